@@ -1,0 +1,44 @@
+// The ten app-wide state holders, in provision order. Each is made on its
+// first lookup and lives as long as the app.
+import { Cubit } from './core/bloc';
+import { HolderScope, HolderToken } from './core/provider';
+import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
+
+/** Holds a slot whose holder arrives with a later feature. */
+class PendingHolder extends Cubit<null> {
+  constructor() {
+    super(null);
+  }
+}
+
+export const ConnectionAppCubitToken = new HolderToken('ConnectionAppCubit', () => new PendingHolder());
+export const AuthBlocToken = new HolderToken('AuthBloc', () => new PendingHolder());
+export const MatchesBlocToken = new HolderToken('MatchesBloc', () => new PendingHolder());
+export const ChatBlocToken = new HolderToken('ChatBloc', () => new PendingHolder());
+export const EventPhysicCubitToken = new HolderToken('EventPhysicCubit', () => new PendingHolder());
+export const ThemeCubitToken = new HolderToken('ThemeCubit', () => new ThemeCubit());
+export const CategoriesCubitToken = new HolderToken('CategoriesCubit', () => new PendingHolder());
+export const ArticlesBlocToken = new HolderToken('ArticlesBloc', (lookup) => {
+  // The articles holder is given the categories holder, made first if need be.
+  lookup(CategoriesCubitToken);
+  return new PendingHolder();
+});
+export const CountriesBlocToken = new HolderToken('CountriesBloc', () => new PendingHolder());
+export const LiveButtonCubitToken = new HolderToken('LiveButtonCubit', () => new PendingHolder());
+
+export const appHolderTokens: ReadonlyArray<HolderToken<unknown>> = [
+  ConnectionAppCubitToken,
+  AuthBlocToken,
+  MatchesBlocToken,
+  ChatBlocToken,
+  EventPhysicCubitToken,
+  ThemeCubitToken,
+  CategoriesCubitToken,
+  ArticlesBlocToken,
+  CountriesBlocToken,
+  LiveButtonCubitToken,
+];
+
+export function createAppScope(): HolderScope {
+  return new HolderScope(appHolderTokens);
+}

@@ -1,0 +1,6 @@
+export class ThemeInitial {
+  readonly isDark: boolean;
+  constructor(isDark: boolean) {
+    this.isDark = isDark;
+  }
+}
