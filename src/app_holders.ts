@@ -2,6 +2,7 @@
 // first lookup and lives as long as the app.
 import { Cubit } from './core/bloc';
 import { HolderScope, HolderToken } from './core/provider';
+import { ConnectionAppCubit } from './logic/cubits/connection/connection_cubit';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 
 /** Holds a slot whose holder arrives with a later feature. */
@@ -11,7 +12,7 @@ class PendingHolder extends Cubit<null> {
   }
 }
 
-export const ConnectionAppCubitToken = new HolderToken('ConnectionAppCubit', () => new PendingHolder());
+export const ConnectionAppCubitToken = new HolderToken('ConnectionAppCubit', () => new ConnectionAppCubit());
 export const AuthBlocToken = new HolderToken('AuthBloc', () => new PendingHolder());
 export const MatchesBlocToken = new HolderToken('MatchesBloc', () => new PendingHolder());
 export const ChatBlocToken = new HolderToken('ChatBloc', () => new PendingHolder());

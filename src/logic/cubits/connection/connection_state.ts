@@ -1,0 +1,6 @@
+export class ConnectionAppState {
+  readonly isConnected: boolean;
+  constructor(isConnected: boolean) {
+    this.isConnected = isConnected;
+  }
+}
