@@ -1,0 +1,169 @@
+/**
+ * Helpers for e2e/*.spec.ts. Importing this file closes the file's browser
+ * after its tests; each page closes after the test that opened it, with a
+ * screenshot in test-results/screens/ when that test failed.
+ *
+ *   beforeEach(() => backend.reset());
+ *
+ *   it('asks again after a failed configuration', async () => {
+ *     await backend.script({ method: 'POST', path: '/v2/', status: 500 });
+ *     const page = await newPhonePage({ colorScheme: 'dark' });
+ *     await page.goto('/');
+ *     await expect.poll(async () => (await backend.log({ path: '/v2/' })).length).toBe(2);
+ *   });
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { afterAll, inject, onTestFinished } from 'vitest';
+import type { LogEntry, ScriptedAnswer } from '../server/test_control';
+
+export type { LogEntry, ScriptedAnswer };
+
+const screensDir = fileURLToPath(new URL('../test-results/screens/', import.meta.url));
+
+const launchFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The sample backend of this worker (an origin with a trailing slash). */
+export const backendURL: string = (() => {
+  const backends = inject('backends');
+  const slot = Number(process.env.VITEST_POOL_ID ?? '1') - 1;
+  return backends[slot % backends.length];
+})();
+
+function chromiumPath(): string {
+  const candidates = process.env.CHROME_PATH
+    ? [process.env.CHROME_PATH]
+    : (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir) => path.join(dir, 'chromium'));
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH.');
+}
+
+let browser: Promise<Browser> | undefined;
+
+/** The browser of this spec file, launched on first use. */
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args: launchFlags });
+  return browser;
+}
+
+afterAll(async () => {
+  const open = browser;
+  browser = undefined;
+  await (await open)?.close();
+});
+
+/** A fresh phone-sized context and page; `page.goto('/')` opens the app on this worker's backend. */
+export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark' } = {}): Promise<Page> {
+  const context = await (await launchBrowser()).newContext({
+    baseURL: backendURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    colorScheme: opts.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  try {
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail') {
+        const file = path.basename(task.file.name).replace(/\.spec\.ts$/, '');
+        await screenshot(page, `failed-${file}-${task.name}`).catch(() => undefined);
+      }
+      await context.close();
+    });
+  } catch {
+    // Opened outside a test (beforeAll): it lives until the browser closes.
+  }
+  return page;
+}
+
+/** Saves a PNG of the page as test-results/screens/NAME.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screensDir, { recursive: true });
+  const file = path.join(screensDir, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * One finger from `from` to `to` in CSS pixels, as real touch events
+ * (page.touchscreen only taps). More steps make a slower drag.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const session = await cdp(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function control(method: 'GET' | 'POST', urlPath: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(new URL(urlPath, backendURL), {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await res.json();
+  if (!res.ok) throw new Error(`${method} ${urlPath}: ${res.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** The sample backend's control API (test mode only). */
+export const backend = {
+  url: backendURL,
+  /** Scripts the next answer(s) of an endpoint; see ScriptedAnswer. */
+  async script(...answers: ScriptedAnswer[]): Promise<void> {
+    await control('POST', '/__test/script', answers);
+  },
+  /** Clears scripts, the log, the clock offset and every sample state. */
+  async reset(): Promise<void> {
+    await control('POST', '/__test/reset');
+  },
+  /** Requests received under "/v2" and chat handshakes, oldest first. */
+  async log(filter: { method?: string; path?: string } = {}): Promise<LogEntry[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    return (await control('GET', `/__test/log${query ? `?${query}` : ''}`)) as LogEntry[];
+  },
+  /** Moves the server clock (the sample days follow it) by `offset` ms, or to `now`. */
+  async clock(to: { offset?: number; now?: number }): Promise<{ now: number; offset: number }> {
+    return (await control('POST', '/__test/clock', to)) as { now: number; offset: number };
+  },
+};

@@ -1,0 +1,101 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` that a URL path names, or undefined when it would leave `root`. */
+export function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const base = path.resolve(root);
+  return file === base || file.startsWith(base + path.sep) ? file : undefined;
+}
+
+/** Streams a file; false when there is no such regular file. */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<boolean> {
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) return false;
+  res.writeHead(200, {
+    'content-type': contentTypeOf(file),
+    'content-length': String(info.size),
+    'cache-control': cacheControl,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      res.destroy();
+      resolve();
+    });
+    stream.on('end', resolve);
+    stream.pipe(res);
+  });
+  return true;
+}
+
+/**
+ * The built app: its files, and index.html for any other page path so that a
+ * reload on a deep link still opens the app. Paths that name a file (with an
+ * extension) and are missing stay 404 unless the browser asks for a page.
+ */
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  staticDir: string,
+  urlPath: string,
+): Promise<void> {
+  const file = resolveInside(staticDir, urlPath);
+  if (file && urlPath !== '/') {
+    // Vite names files under /assets/ by content hash, so they never change.
+    const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (await sendFile(req, res, file, cache)) return;
+  }
+  const wantsPage = !path.posix.extname(urlPath) || (req.headers.accept ?? '').includes('text/html');
+  if (wantsPage && (await sendFile(req, res, path.join(staticDir, 'index.html'), 'no-cache'))) return;
+  const status = wantsPage ? 503 : 404;
+  const text = wantsPage ? 'The app is not built yet: run `npm run build`.\n' : 'Not found\n';
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}

@@ -1,0 +1,19 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from 'vitest/config';
+
+// Each worker drives its own Chromium (several processes); half the cores, at most 4, keeps them responsive.
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['e2e/**/*.spec.ts'],
+    globalSetup: ['e2e/global_setup.ts'],
+    pool: 'forks',
+    maxWorkers: workers,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    teardownTimeout: 30_000,
+  },
+});
