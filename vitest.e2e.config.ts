@@ -15,5 +15,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
+    // A loaded machine draws slower; conditions are waited for, never timed.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });

@@ -137,13 +137,13 @@ describe('scripted answers', () => {
 
   it('queues scripts of one endpoint in order and keeps endpoints apart', async () => {
     await script(
-      { method: 'GET', path: '/v2/matches', body: { n: 1 } },
-      { method: 'GET', path: '/v2/matches', body: { n: 2 } },
-      { method: 'POST', path: '/v2/matches', body: { n: 'post' } },
+      { method: 'GET', path: '/v2/nothing', body: { n: 1 } },
+      { method: 'GET', path: '/v2/nothing', body: { n: 2 } },
+      { method: 'POST', path: '/v2/nothing', body: { n: 'post' } },
     );
     const bodies = [];
     for (const method of ['GET', 'POST', 'GET', 'GET']) {
-      const res = await fetch(at(server, '/v2/matches?date=2024-01-01'), { method });
+      const res = await fetch(at(server, '/v2/nothing?date=2024-01-01'), { method });
       bodies.push(await res.json());
     }
     expect(bodies).toEqual([{ n: 1 }, { n: 'post' }, { n: 2 }, { error: 'not found' }]);

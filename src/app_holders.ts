@@ -2,7 +2,10 @@
 // first lookup and lives as long as the app.
 import { Cubit } from './core/bloc';
 import { HolderScope, HolderToken } from './core/provider';
+import { MatchesBloc } from './logic/blocs/matches/matches_bloc';
 import { ConnectionAppCubit } from './logic/cubits/connection/connection_cubit';
+import { EventPhysicCubit } from './logic/cubits/event_physics/event_physics_cubit';
+import { LiveButtonCubit } from './logic/cubits/event_physics/live_button_cubit';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 
 /** Holds a slot whose holder arrives with a later feature. */
@@ -14,9 +17,9 @@ class PendingHolder extends Cubit<null> {
 
 export const ConnectionAppCubitToken = new HolderToken('ConnectionAppCubit', () => new ConnectionAppCubit());
 export const AuthBlocToken = new HolderToken('AuthBloc', () => new PendingHolder());
-export const MatchesBlocToken = new HolderToken('MatchesBloc', () => new PendingHolder());
+export const MatchesBlocToken = new HolderToken('MatchesBloc', () => new MatchesBloc());
 export const ChatBlocToken = new HolderToken('ChatBloc', () => new PendingHolder());
-export const EventPhysicCubitToken = new HolderToken('EventPhysicCubit', () => new PendingHolder());
+export const EventPhysicCubitToken = new HolderToken('EventPhysicCubit', () => new EventPhysicCubit());
 export const ThemeCubitToken = new HolderToken('ThemeCubit', () => new ThemeCubit());
 export const CategoriesCubitToken = new HolderToken('CategoriesCubit', () => new PendingHolder());
 export const ArticlesBlocToken = new HolderToken('ArticlesBloc', (lookup) => {
@@ -25,7 +28,7 @@ export const ArticlesBlocToken = new HolderToken('ArticlesBloc', (lookup) => {
   return new PendingHolder();
 });
 export const CountriesBlocToken = new HolderToken('CountriesBloc', () => new PendingHolder());
-export const LiveButtonCubitToken = new HolderToken('LiveButtonCubit', () => new PendingHolder());
+export const LiveButtonCubitToken = new HolderToken('LiveButtonCubit', () => new LiveButtonCubit());
 
 export const appHolderTokens: ReadonlyArray<HolderToken<unknown>> = [
   ConnectionAppCubitToken,

@@ -1,28 +1,76 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/ibm-plex-sans-arabic/400.css';
+import './helpers/fonts.css';
 import './helpers/theme.css';
-import { applyTheme, darkThemeData, themeData } from './helpers/theme';
+import { createAppScope, ThemeCubitToken } from './app_holders';
+import { setHydratedStorage } from './core/bloc';
+import { attachBrowserHistory, NavigatorState, PageRoute, setAppNavigator } from './core/navigator';
+import { setAppScope } from './core/provider';
 import { settings } from './core/settings';
 import { openStorage } from './core/storage';
+import { loadTranslations } from './localizations/localization_constants';
+import { createAppNavigator, MyApp, registerAppTestHooks, routeObserver, RoutesApp } from './my_app';
+import { mobileAds } from './platform/mobile_ads';
+import { pushMessaging, setPushMessaging } from './platform/push_messaging';
+import { createStandInPushMessaging } from './platform/push_messaging_stand_in';
+
+/** A service that fails to start leaves the app running without it, never blank. */
+async function step(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // the app goes on without that service
+  }
+}
 
 async function main(): Promise<void> {
-  openStorage();
-  const root = createRoot(document.getElementById('root')!);
+  // 1. The page the app draws into.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  // 2-4. Push messaging, the ads service, the translations.
+  // The browser has no push service of ours: a stand-in gives the install its token.
+  setPushMessaging(createStandInPushMessaging());
+  await step(() => pushMessaging().initializeApp());
+  await step(() => mobileAds().initialize());
+  await step(() => loadTranslations());
+  // 5-6. The JSON store, then the persisted-state store the theme holder reads at creation.
+  const storage = openStorage();
+  setHydratedStorage(storage.state);
+  // 7. The app.
+  const scope = createAppScope();
+  setAppScope(scope);
+  const root = createRoot(container);
+
   const params = new URLSearchParams(window.location.search);
   const kit = params.get('kit');
   if (settings().testHooks && kit !== null) {
-    applyTheme(document.documentElement, params.get('theme') === 'dark' ? darkThemeData() : themeData());
+    // Test builds: one component fixture as the only page, in the asked theme.
+    scope.get(ThemeCubitToken).changeThemeMode(params.get('theme') === 'dark');
     const { KitPage } = await import('./testing/kit_page');
+    const navigator = new NavigatorState({
+      initialPage: new PageRoute(() => <KitPage name={kit} />, { name: '/' }),
+      onGenerateRoute: RoutesApp.appRoutes,
+      observers: [routeObserver],
+    });
+    setAppNavigator(navigator);
+    registerAppTestHooks(scope, navigator);
     root.render(
       <StrictMode>
-        <KitPage name={kit} />
+        <MyApp scope={scope} navigator={navigator} />
       </StrictMode>,
     );
     return;
   }
-  applyTheme(document.documentElement, themeData());
-  root.render(<StrictMode><div /></StrictMode>);
+
+  const navigator = createAppNavigator();
+  setAppNavigator(navigator);
+  attachBrowserHistory(navigator);
+  registerAppTestHooks(scope, navigator);
+  root.render(
+    <StrictMode>
+      <MyApp scope={scope} navigator={navigator} />
+    </StrictMode>,
+  );
 }
 
 void main();

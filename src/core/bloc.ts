@@ -8,6 +8,7 @@ export class Cubit<S> {
   private _state: S;
   private readonly listeners = new Set<Listener<S>>();
   private _closed = false;
+  private _version = 0;
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -15,6 +16,11 @@ export class Cubit<S> {
 
   get state(): S {
     return this._state;
+  }
+
+  /** Grows with every emit, so views can rebuild even when the same object is emitted again. */
+  get version(): number {
+    return this._version;
   }
 
   get isClosed(): boolean {
@@ -25,6 +31,7 @@ export class Cubit<S> {
     // A late async answer after close is dropped rather than thrown.
     if (this._closed) return;
     this._state = state;
+    this._version++;
     this.onChange(state);
     for (const listener of [...this.listeners]) {
       try {

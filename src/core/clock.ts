@@ -78,6 +78,7 @@ export const Curves = {
   easeOutCubic: cubic(0.215, 0.61, 0.355, 1),
   easeInCubic: cubic(0.55, 0.055, 0.675, 0.19),
   easeOutQuad: cubic(0.25, 0.46, 0.45, 0.94),
+  easeOutQuint: ((t: number) => 1 - Math.pow(1 - t, 5)) as Curve,
   bounceOut: ((t: number) => bounce(t)) as Curve,
   bounceIn: ((t: number) => 1 - bounce(1 - t)) as Curve,
   elasticOut: elasticOut(),
@@ -210,6 +211,8 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 interface Drive {
   sim: Simulation;
   start: number | null;
+  /** Seconds since the first frame of the drive, as of the last frame. */
+  elapsed?: number;
   direction: 'forward' | 'reverse';
   resolve: () => void;
 }
@@ -282,6 +285,11 @@ export class AnimationController {
   }
   get isAnimating(): boolean {
     return this.drive !== null;
+  }
+  /** Units per second of the running drive as of its last frame; 0 when stopped. */
+  get velocity(): number {
+    const drive = this.drive;
+    return drive ? drive.sim.dx(drive.elapsed ?? 0) : 0;
   }
   get isCompleted(): boolean {
     return this._status === 'completed';
@@ -367,6 +375,7 @@ export class AnimationController {
     if (this.drive !== drive) return;
     if (drive.start === null) drive.start = now;
     const t = (now - drive.start) / 1000;
+    drive.elapsed = t;
     if (drive.sim.isDone(t)) {
       this.finish(drive, t);
       return;

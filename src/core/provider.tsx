@@ -63,13 +63,14 @@ export function useHolder<T>(token: HolderToken<T>): T {
   return useScope().get(token);
 }
 
-/** The holder's current state; the view rebuilds on every emit. */
+/** The holder's current state; the view rebuilds on every emit, also of the same object. */
 export function useBlocState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
+  useSyncExternalStore(
     (onChange) => cubit.subscribe(onChange),
-    () => cubit.state,
-    () => cubit.state,
+    () => cubit.version,
+    () => cubit.version,
   );
+  return cubit.state;
 }
 
 /** The holder and its state, rebuilding on every emit. */

@@ -13,7 +13,16 @@ export class ValueNotifier<T> {
 
   set value(value: T) {
     this._value = value;
-    for (const listener of [...this.listeners]) listener(value);
+    // One failing listener must not keep the others from hearing the value.
+    let failure: unknown = null;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== null) throw failure;
   }
 
   subscribe(listener: (value: T) => void): () => void {

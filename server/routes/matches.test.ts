@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../index';
+
+let staticDir: string;
+let server: RunningServer;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
+  server = await startServer({ port: 0, staticDir, testMode: true });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await fetch(new URL('/__test/reset', server.url), { method: 'POST' });
+  // Saturday 14 March 2026, 19:30 UTC.
+  await fetch(new URL('/__test/clock', server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: Date.UTC(2026, 2, 14, 19, 30) }),
+  });
+});
+
+async function getJson(query: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(new URL(`/v2/matches?${query}`, server.url));
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+type Group = { league_id: number; league_image: string; league_matches: { match_status: number; match_home_team_image: string }[] };
+const groups = (body: Record<string, unknown>) => (body.matches as { data: Group[] }).data;
+
+describe('GET /v2/matches', () => {
+  it('answers the day of the server clock with images the server serves', async () => {
+    const { status, body } = await getJson('date=2026-03-14&timezone=Asia%2FRiyadh&version_code=1&platform=0');
+    expect(status).toBe(200);
+    expect(body.error).toBe(0);
+    const [first] = groups(body);
+    for (const image of [first.league_image, first.league_matches[0].match_home_team_image]) {
+      const res = await fetch(new URL(new URL(image).pathname, server.url));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+  });
+
+  it('filters by league and live mode', async () => {
+    const all = groups((await getJson('date=2026-03-14&timezone=UTC')).body);
+    const { body } = await getJson(`date=2026-03-14&timezone=UTC&league_id=${all[2].league_id}`);
+    expect(groups(body).map((g) => g.league_id)).toEqual([all[2].league_id]);
+    const live = groups((await getJson('date=2026-03-14&timezone=UTC&live=1')).body).flatMap((g) => g.league_matches);
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.every((m) => m.match_status === 1)).toBe(true);
+  });
+
+  it.each(['timezone=UTC', 'date=2026-13-01', 'date=2026-03-14&league_id=abc', 'date=2026-03-14&live=yes'])(
+    'refuses %s with an error answer',
+    async (query) => {
+      const { status, body } = await getJson(query);
+      expect(status).toBe(400);
+      expect(body.error).toBe(1);
+    },
+  );
+
+  it.each(['/images/clubs/1.svg', '/images/leagues/999999.svg', '/images/clubs/..%2F..%2Findex.ts'])('has no picture at %s', async (p) => {
+    expect((await fetch(new URL(p, server.url))).status).toBe(404);
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, openStorage } from './storage';
+import type { StorageLike } from '../platform/web_storage';
+
+class ThrowingStorage implements StorageLike {
+  getItem(): string | null {
+    throw new Error('SecurityError');
+  }
+  setItem(): void {
+    throw new Error('QuotaExceededError');
+  }
+  removeItem(): void {
+    throw new Error('SecurityError');
+  }
+}
+
+describe('stores', () => {
+  it('keep working in memory when the backend throws', () => {
+    const { prefs, json, state } = openStorage(new ThrowingStorage());
+    prefs.setString('user_id', 'abc');
+    json.write('teams', [1, 2]);
+    void state.write('ThemeCubit', { isDark: true });
+    expect(prefs.getString('user_id')).toBe('abc');
+    expect(json.read('teams')).toEqual([1, 2]);
+    expect(state.read('ThemeCubit')).toEqual({ isDark: true });
+  });
+
+  it('read the backup copy when the main copy is damaged', () => {
+    const backend = new MemoryStorage();
+    const { json } = openStorage(backend);
+    json.write('leagues', [{ id: 7 }]);
+    backend.setItem('store.leagues', '[{"id":');
+    expect(json.read('leagues')).toEqual([{ id: 7 }]);
+  });
+
+  it('answer null when neither copy reads', () => {
+    const backend = new MemoryStorage();
+    const { json } = openStorage(backend);
+    backend.setItem('store.user', '{');
+    expect(json.read('user')).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+// Picking a picture from the gallery and cropping it square.
+
+export interface PickedPicture {
+  /** A key of the picture cache. */
+  path: string;
+}
+
+export interface CropSettings {
+  aspectRatio: { x: number; y: number };
+  presets: readonly 'square'[];
+  initialPreset: 'square';
+  cropStyle: 'rectangle';
+  lockAspectRatio: boolean;
+  /** The locked ratio may be reset to the square. */
+  resetAspectRatioEnabled: boolean;
+  format: 'jpeg';
+  quality: number;
+  maxWidth: number;
+  maxHeight: number;
+  toolbarTitle: string;
+  toolbarColor: string;
+  toolbarWidgetColor: string;
+}
+
+export interface ImagePicker {
+  /** Null when the user cancels. */
+  pickFromGallery(): Promise<PickedPicture | null>;
+  /** Null when the user cancels the crop. */
+  crop(path: string, settings: CropSettings): Promise<PickedPicture | null>;
+}
+
+/** Until a picker is installed: every pick is cancelled. */
+class NoImagePicker implements ImagePicker {
+  async pickFromGallery() {
+    return null;
+  }
+  async crop() {
+    return null;
+  }
+}
+
+let current: ImagePicker | null = null;
+
+export function imagePicker(): ImagePicker {
+  current ??= new NoImagePicker();
+  return current;
+}
+
+export function setImagePicker(impl: ImagePicker | null): void {
+  current = impl;
+}

@@ -1,0 +1,23 @@
+import { ObjectReader } from '../../core/json';
+import { FixturesModel } from '../../models/fixtures';
+import { get } from '../../network/http';
+import { currentTimeZone } from './api';
+
+export class FixturesApi {
+  /** The matches of a day (or the live ones); null on any failure, never throws. */
+  static async getFixtures(date: string, leagueId: number | null, live: number): Promise<FixturesModel | null> {
+    try {
+      const query: Record<string, string> = { date, timezone: await currentTimeZone() };
+      if (leagueId !== null && leagueId > 0) query.league_id = String(leagueId);
+      if (live === 1) query.live = '1';
+      const answer = await get('matches', query);
+      if (!answer) return null;
+      const body = ObjectReader.parse(answer.text);
+      // The status code is not looked at: the body's "error" decides.
+      if (body.raw('error') !== 0) return null;
+      return FixturesModel.fromJson(body);
+    } catch {
+      return null;
+    }
+  }
+}
