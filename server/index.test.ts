@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as connectSocket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defaultConfiguration } from './data/configuration';
 import { startServer, type RunningServer } from './index';
 import type { LogEntry } from './test_control';
 
@@ -67,7 +68,7 @@ describe('files', () => {
     ['/assets/gone-9f9f.js', 404, 'text/plain; charset=utf-8', null],
     ['/images/users/default.jpg', 200, 'image/jpeg', 'no-cache'],
     ['/images/teams/default.svg', 200, 'image/svg+xml', 'no-cache'],
-    ['/images/users/nobody.jpg', 404, 'text/plain; charset=utf-8', null],
+    ['/images/users/nobody.jpg', 404, 'text/plain; charset=utf-8', 'no-store'],
     ['/images/%2e%2e/%2e%2e/index.ts', 404, 'text/plain; charset=utf-8', null],
   ])('GET %s answers %i %s', async (urlPath, status, type, cache) => {
     const res = await fetch(at(server, urlPath));
@@ -100,7 +101,7 @@ describe('API', () => {
     const res = await fetch(at(server, urlPath), { method: 'POST', body: new URLSearchParams({ a: '1' }) });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await res.json()).toEqual({});
+    expect(await res.json()).toEqual(defaultConfiguration);
   });
 
   it.each([
@@ -131,7 +132,7 @@ describe('scripted answers', () => {
     expect(answers).toEqual([
       [503, { down: true }],
       [503, { down: true }],
-      [200, {}],
+      [200, defaultConfiguration],
     ]);
   });
 
@@ -164,7 +165,7 @@ describe('scripted answers', () => {
   it('lets the real handler answer a script that only delays', async () => {
     await script({ method: 'POST', path: '/v2', delay: 20 });
     const res = await post('/v2');
-    expect([res.status, await res.json()]).toEqual([200, {}]);
+    expect([res.status, await res.json()]).toEqual([200, defaultConfiguration]);
   });
 
   it('drops the connection of an aborted answer', async () => {

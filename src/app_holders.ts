@@ -2,6 +2,7 @@
 // first lookup and lives as long as the app.
 import { Cubit } from './core/bloc';
 import { HolderScope, HolderToken } from './core/provider';
+import { AuthBloc } from './logic/blocs/auth/auth_bloc';
 import { MatchesBloc } from './logic/blocs/matches/matches_bloc';
 import { ConnectionAppCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physics/event_physics_cubit';
@@ -16,7 +17,7 @@ class PendingHolder extends Cubit<null> {
 }
 
 export const ConnectionAppCubitToken = new HolderToken('ConnectionAppCubit', () => new ConnectionAppCubit());
-export const AuthBlocToken = new HolderToken('AuthBloc', () => new PendingHolder());
+export const AuthBlocToken = new HolderToken('AuthBloc', () => new AuthBloc());
 export const MatchesBlocToken = new HolderToken('MatchesBloc', () => new MatchesBloc());
 export const ChatBlocToken = new HolderToken('ChatBloc', () => new PendingHolder());
 export const EventPhysicCubitToken = new HolderToken('EventPhysicCubit', () => new EventPhysicCubit());

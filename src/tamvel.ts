@@ -1,12 +1,163 @@
 // The central object: the remote configuration and what hangs on it.
-// (Loading, links and the rest arrive with the configuration work.)
+import { ObjectReader, isJsonMap, readStr, type JsonMap } from './core/json';
+import { settings } from './core/settings';
 import { ValueNotifier } from './core/value_notifier';
-import type { JsonMap } from './core/json';
+import { interstitialConfigurationLoadStarted, setInterstitialSettings } from './interstitial_settings';
+import { getTranslated } from './localizations/localization_constants';
+import { Interstitial } from './models/ad';
+import { Link, readLink } from './models/link';
+import { LinkIcon } from './models/link_icon';
+import { post } from './network/http';
+import { analytics } from './platform/analytics';
+import { registerTestHook } from './platform/test_hooks';
+import { fcm, requestPermissions } from './start_up_permissions';
+import { UserApi, storeSignedInUser } from './repository/api/user';
+import { LinkIconType } from './types/link_icon';
+import { initializeFacebookLogin } from './utils/provider_login';
+
+const kRetryDelayMs = 3000;
+const kDefaultTtlMs = 900000;
+const kBuiltInLinkIds = ['instagram', 'facebook', 'youtube', 'tiktok'];
+
+export function builtInLinks(): Link[] {
+  return kBuiltInLinkIds.map(
+    (id) =>
+      new Link({
+        id,
+        title: () => getTranslated(id),
+        target: `${settings().siteBaseUrl}/links/${id}`,
+        icon: new LinkIcon(LinkIconType.ASSET, `assets/images/${id}.svg`, true),
+      }),
+  );
+}
+
+/** A list replaces the links; an object edits the built-in ones. Reads all before anything changes. */
+function readLinks(value: unknown): Link[] {
+  if (Array.isArray(value)) return value.map((item, index) => readLink(item, `$.links[${index}]`));
+  const r = ObjectReader.from(value, '$.links');
+  const exclude = r.listOrNull('exclude', readStr) ?? [];
+  const include = r.listOrNull('include', readLink) ?? [];
+  return [...builtInLinks().filter((link) => !exclude.includes(link.id)), ...include];
+}
 
 export class Tamvel {
-  static readonly data = new ValueNotifier<JsonMap | null>(null);
+  /** The last configuration received; every assignment notifies, even of an equal map. */
+  static readonly data = new ValueNotifier<JsonMap>({});
+  static links: Link[] = builtInLinks();
+  /** The enabled sign-in methods (0 Google, 1 Facebook, 2 Apple), kept up by AuthBloc. */
+  static readonly auth: number[] = [];
+  static configLoaded = false;
+  /** Counts the configurations received, so a listener tells a new load from the same one heard again. */
+  static loadCount = 0;
+  static _initializing = false;
+  static _lastConfigTime = 0;
+  private static retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private static analyticsInitialized = false;
 
-  static async initialize(): Promise<void> {}
+  /** The notification permission; true when granted. Run by the splash before the configuration load. */
+  static readonly requestPermissions = requestPermissions;
+  /** Uploads this device's push token; returns at once. */
+  static readonly fcm = fcm;
 
-  static resume(): void {}
+  /** Loads the configuration; a call made while a load runs returns at once. */
+  static initialize(): Promise<void> {
+    if (Tamvel._initializing) return Promise.resolve();
+    return Tamvel.load();
+  }
+
+  /** On each return to the foreground: reload once the configuration outlived its "ttl". */
+  static resume(): void {
+    const ttl = Tamvel.data.value.ttl ?? kDefaultTtlMs;
+    // A "ttl" that is not a number leaves the configuration as it is.
+    if (typeof ttl !== 'number' || Number.isNaN(ttl)) return;
+    if (Date.now() - Tamvel._lastConfigTime > ttl) void Tamvel.initialize();
+  }
+
+  private static async load(): Promise<void> {
+    // This load is the retry: a pending one would only run a second load.
+    if (Tamvel.retryTimer !== null) clearTimeout(Tamvel.retryTimer);
+    Tamvel.retryTimer = null;
+    interstitialConfigurationLoadStarted();
+    Tamvel._initializing = true;
+    try {
+      await Tamvel.apply();
+      Tamvel._lastConfigTime = Date.now();
+    } catch {
+      Tamvel.retryTimer = setTimeout(() => {
+        Tamvel.retryTimer = null;
+        void Tamvel.initialize();
+      }, kRetryDelayMs);
+    } finally {
+      Tamvel._initializing = false;
+    }
+  }
+
+  private static async apply(): Promise<void> {
+    const answer = await post('', {});
+    if (!answer || answer.status !== 200) throw new Error(`configuration answered ${answer?.status ?? 'nothing'}`);
+    Tamvel.configLoaded = true;
+    const config: unknown = JSON.parse(answer.text);
+    if (!isJsonMap(config)) throw new Error('configuration is not an object');
+
+    // The user is stored before the listeners run, so the sign-in state they read is this one.
+    let userFailure: unknown = null;
+    if ('user' in config) {
+      try {
+        await storeSignedInUser(config.user);
+      } catch (error) {
+        userFailure = error;
+      }
+    }
+    Tamvel.loadCount += 1;
+    Tamvel.data.value = config;
+    if (userFailure !== null) throw userFailure;
+
+    if ('interstitial' in config) setInterstitialSettings(Interstitial.fromJson(config.interstitial));
+    if ('links' in config) Tamvel.links = readLinks(config.links);
+    if (config.facebook === true) await initializeFacebookLogin();
+    if (config.tiktok !== undefined && config.tiktok !== null && !Tamvel.analyticsInitialized) {
+      const r = ObjectReader.from(config.tiktok, '$.tiktok');
+      await analytics().initialize({ appId: r.str('app_id'), tiktokAppId: r.str('tiktok_app_id'), debug: false });
+      Tamvel.analyticsInitialized = true;
+    }
+  }
+
+  /** Back to the state of a fresh start (tests start each case this way). */
+  static reset(): void {
+    if (Tamvel.retryTimer !== null) clearTimeout(Tamvel.retryTimer);
+    Tamvel.retryTimer = null;
+    Tamvel.data.value = {};
+    Tamvel.links = builtInLinks();
+    Tamvel.auth.length = 0;
+    Tamvel.configLoaded = false;
+    Tamvel.loadCount = 0;
+    Tamvel._initializing = false;
+    Tamvel._lastConfigTime = 0;
+    Tamvel.analyticsInitialized = false;
+  }
 }
+
+registerTestHook('tamvel', {
+  initialize: () => Tamvel.initialize(),
+  resume: () => Tamvel.resume(),
+  loading: () => Tamvel._initializing,
+  data: () => Tamvel.data.value,
+  auth: () => [...Tamvel.auth],
+  links: () => Tamvel.links.map((link) => ({ id: link.id, title: link.title, target: link.target })),
+  /** The stored user without its token, or null. */
+  user: async () => {
+    const user = await UserApi.userData();
+    return user && { username: user.username, name: user.name, image: user.image, hasToken: user.accessToken !== null };
+  },
+  /** Makes the app's AuthBloc if need be (it listens to the configuration) and tells its state. */
+  authState: async () => {
+    const [{ getAppScope }, { AuthBlocToken }, { UserAuthenticated, UserUnAuthenticated }] = await Promise.all([
+      import('./core/provider'),
+      import('./app_holders'),
+      import('./logic/blocs/auth/auth_state'),
+    ]);
+    const state = getAppScope().get(AuthBlocToken).state;
+    if (state instanceof UserAuthenticated) return { signedIn: state.user.username };
+    return { signedIn: null, initial: !(state instanceof UserUnAuthenticated) };
+  },
+});

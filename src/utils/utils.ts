@@ -1,7 +1,102 @@
-// Picture download and sharing (helpers) and the request identity values.
+// Picture download, sharing the app and digests, shared by the app core and the screens.
+import { ObjectReader } from '../core/json';
+import { settings } from '../core/settings';
+import { sha1Hex } from '../helpers/functions';
+import { inAppReview } from '../platform/in_app_review';
+import { pictureCache, type PictureFolder } from '../platform/picture_cache';
+import { shareSheet } from '../platform/share';
+import { checkLaunchableUrl } from '../platform/url_launcher';
+import { Tamvel } from '../tamvel';
+import { appleLogin, facebookLogin, googleLogin, initializeFacebookLogin } from './provider_login';
+import { getUserId, getVersionCode, getVersionName } from './request_identity';
+
+export const kDefaultShareText = 'تابع جميع مباريات كرة القدم بالتفصيل على تطبيق تامفل.. أفضل تطبيق كرة القدم 👇🏻👇🏻👇🏻';
+
 export class Utils {
-  /** Local key of the downloaded picture, or null. */
-  static async downloadAndSaveImage(_address: string, _options: { baseDir?: 'documents' | 'temporary' } = {}): Promise<string | null> {
-    return null;
+  /**
+   * Downloads a picture once and answers its key in the picture cache (the
+   * "path" the app keeps), or null. Keyed by the full address, so two
+   * addresses ending in the same file name stay apart. Never refreshed.
+   */
+  static async downloadAndSaveImage(address: string, options: { baseDir?: PictureFolder } = {}): Promise<string | null> {
+    try {
+      const url = checkLaunchableUrl(address);
+      if (!url) return null;
+      const cache = pictureCache();
+      const key = cache.keyFor(url.href, options.baseDir ?? 'temporary');
+      if (await cache.has(key)) return key;
+      // A plain request: the app's identity keys and headers are not sent.
+      const response = await fetch(url.href);
+      if (response.status !== 200) return null;
+      // Kept as bytes, never decoded as text. Only picture types survive, so
+      // an object URL of the entry can never be a page of this origin.
+      const type = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await cache.put(key, { type: type.startsWith('image/') ? type : 'application/octet-stream', bytes });
+      return key;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Opens the share sheet with the configuration's "share" text, else the built-in invitation. */
+  static async shareApp(): Promise<boolean> {
+    const share = Tamvel.data.value.share;
+    let text: string;
+    if (share !== undefined && share !== null) {
+      try {
+        text = ObjectReader.from(share, '$.share').str('text');
+      } catch {
+        // A "share" without its text shares nothing.
+        return false;
+      }
+    } else {
+      text = `${kDefaultShareText}\n${settings().siteBaseUrl}/get-app`;
+    }
+    const result = await shareSheet().share(text);
+    return result === 'shared' || result === 'copied';
+  }
+
+  /** Lowercase hexadecimal SHA-1 of the text's UTF-8 bytes. */
+  static sha1(text: string): string {
+    return sha1Hex(text);
+  }
+
+  /** The install id sent as "user-id", or null when it could not be read or made. */
+  static getUserId(): Promise<string | null> {
+    return getUserId();
+  }
+
+  static getVersionName(): Promise<string> {
+    return getVersionName();
+  }
+
+  /** Fails when the build number is not a whole number. */
+  static getVersionCode(): Promise<number> {
+    return getVersionCode();
+  }
+
+  /** The store's in-app review, asked for only where the platform offers it. */
+  static async openReviewDialog(): Promise<void> {
+    const review = inAppReview();
+    if (await review.isAvailable()) await review.requestReview();
+  }
+
+  /** The provider's token, or null when the sign-in was cancelled or failed. */
+  static googleLogin(): Promise<string | null> {
+    return googleLogin();
+  }
+
+  static facebookLogin(): Promise<string | null> {
+    return facebookLogin();
+  }
+
+  static appleLogin(): Promise<string | null> {
+    return appleLogin();
+  }
+
+  /** Facebook sign-in is initialised before its first use. */
+  static initializeFacebookLogin(): Promise<void> {
+    return initializeFacebookLogin();
   }
 }

@@ -1,4 +1,6 @@
-/** The device's IANA time-zone name. (Through the platform layer with the request work.) */
+import { timeZone } from '../../platform/time_zone';
+
+/** The device's IANA time-zone name, sent where a request asks for the zone. */
 export async function currentTimeZone(): Promise<string> {
-  return 'UTC';
+  return timeZone().getLocalTimezone();
 }

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../../core/settings';
+import { appStorage } from '../../core/storage';
+import { md5Hex } from '../../helpers/functions';
+import { User } from '../../models/user';
+import { secureStore } from '../../platform/secure_store';
+import { Utils } from '../../utils/utils';
+import { UserApi, storeSignedInUser } from './user';
+
+const storedRecord = () => appStorage().json.read('user');
+
+beforeEach(() => {
+  overrideSettings({ contentBaseUrl: 'https://content.example.com' });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('User', () => {
+  it('writes every field but "verified", nulls included', () => {
+    const user = User.fromJson({ username: 'sami', verified: true, created_at: 5 });
+    expect(user.toJson()).toEqual({ username: 'sami', name: null, image: null, access_token: null, created_at: 5 });
+  });
+
+  it.each([
+    ['no username', {}],
+    ['a number as username', { username: 7 }],
+    ['a text as creation time', { username: 'a', created_at: '5' }],
+    ['a text as verified flag', { username: 'a', verified: 'yes' }],
+  ])('fails to read with %s', (_name, json) => {
+    expect(() => User.fromJson(json)).toThrow();
+  });
+});
+
+describe('UserApi', () => {
+  it('keeps the token apart from the record, in the secure store', async () => {
+    await UserApi.createUserDB(new User({ username: 'sami', name: 'سامي', accessToken: 'tok-1', createdAt: 9 }));
+    expect(storedRecord()).toEqual({ username: 'sami', name: 'سامي', image: null, created_at: 9 });
+    expect(JSON.stringify(window.localStorage)).not.toContain('tok-1');
+    expect(await UserApi.userData()).toMatchObject({ username: 'sami', accessToken: 'tok-1', createdAt: 9 });
+  });
+
+  it('moves the plain token of an old record into the secure store on first read', async () => {
+    appStorage().json.write('user', { username: 'old', access_token: 'plain-tok' });
+    expect((await UserApi.userData())?.accessToken).toBe('plain-tok');
+    expect(storedRecord()).not.toHaveProperty('access_token');
+    expect(JSON.stringify(window.localStorage)).not.toContain('plain-tok');
+    expect((await UserApi.userData())?.accessToken).toBe('plain-tok');
+  });
+
+  it('replaces a stored user: exactly one remains, with its own token or none', async () => {
+    await UserApi.createUserDB(new User({ username: 'first', accessToken: 'tok-1' }));
+    await UserApi.createUserDB(new User({ username: 'second' }));
+    expect(await UserApi.userData()).toMatchObject({ username: 'second', accessToken: null });
+  });
+
+  it('never joins a token left by another user to the record', async () => {
+    await UserApi.createUserDB(new User({ username: 'first', accessToken: 'tok-1' }));
+    appStorage().json.write('user', { username: 'second' });
+    expect((await UserApi.userData())?.accessToken).toBeNull();
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'sami'],
+    ['a record without username', { name: 'x' }],
+    ['a record with a wrong-typed field', { username: 'sami', created_at: 'yesterday' }],
+  ])('treats %s under "user" as signed out and removes it with its token', async (_name, record) => {
+    await secureStore().write('user.access_token', JSON.stringify({ username: 'sami', token: 't' }));
+    appStorage().json.write('user', record);
+    expect(await UserApi.userData()).toBeNull();
+    expect(storedRecord()).toBeNull();
+    expect(await secureStore().read('user.access_token')).toBeNull();
+  });
+
+  it('removes record and token on logout', async () => {
+    await UserApi.createUserDB(new User({ username: 'sami', accessToken: 'tok-1' }));
+    await UserApi.deleteUserDatabase();
+    expect(await UserApi.userData()).toBeNull();
+    appStorage().json.write('user', { username: 'sami' });
+    expect((await UserApi.userData())?.accessToken).toBeNull();
+  });
+
+  it('updates the picture of the stored user only', async () => {
+    await UserApi.updateUserImage('documents/images/x.jpg');
+    expect(await UserApi.userData()).toBeNull();
+
+    await UserApi.createUserDB(new User({ username: 'sami', accessToken: 'tok-1' }));
+    await UserApi.updateUserImage('documents/images/x.jpg');
+    expect(await UserApi.userData()).toMatchObject({ image: 'documents/images/x.jpg', accessToken: 'tok-1' });
+  });
+});
+
+describe('storeSignedInUser', () => {
+  it.each([
+    ['without "image"', {}, `https://content.example.com/images/users/${md5Hex('sami')}.jpg`],
+    ['with "image" null', { image: null }, `https://content.example.com/images/users/${md5Hex('sami')}.jpg`],
+    ['with its own picture', { image: 'https://cdn.example.com/me.png' }, 'https://cdn.example.com/me.png'],
+  ])('downloads the picture of a user %s first', async (_name, extra, address) => {
+    const download = vi.spyOn(Utils, 'downloadAndSaveImage').mockResolvedValue('documents/images/key');
+    await storeSignedInUser({ username: 'sami', name: 'سامي', access_token: 'tok', created_at: 3, ...extra });
+    expect(download).toHaveBeenCalledWith(address, { baseDir: 'documents' });
+    expect(await UserApi.userData()).toMatchObject({
+      username: 'sami',
+      name: 'سامي',
+      image: 'documents/images/key',
+      accessToken: 'tok',
+      createdAt: 3,
+      verified: null,
+    });
+  });
+
+  it('stores the user without a picture when the download fails', async () => {
+    vi.spyOn(Utils, 'downloadAndSaveImage').mockResolvedValue(null);
+    await storeSignedInUser({ username: 'sami' });
+    expect(await UserApi.userData()).toMatchObject({ username: 'sami', image: null });
+  });
+
+  it.each([
+    ['no object', null],
+    ['no username', { name: 'x' }],
+    ['a number as name', { username: 'a', name: 3 }],
+    ['a text as creation time', { username: 'a', created_at: '3' }],
+  ])('stores nothing and downloads nothing for %s', async (_name, json) => {
+    await UserApi.createUserDB(new User({ username: 'kept' }));
+    const download = vi.spyOn(Utils, 'downloadAndSaveImage');
+    await expect(storeSignedInUser(json)).rejects.toThrow();
+    expect(download).not.toHaveBeenCalled();
+    expect((await UserApi.userData())?.username).toBe('kept');
+  });
+});

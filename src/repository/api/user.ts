@@ -1,0 +1,120 @@
+// The signed-in user kept on the device: the record in the JSON store under
+// "user" and its access token, apart, in the secure credential store.
+import { ObjectReader, isJsonMap } from '../../core/json';
+import { settings } from '../../core/settings';
+import { appStorage } from '../../core/storage';
+import { FunctionsHelper } from '../../helpers/functions';
+import { User } from '../../models/user';
+import { secureStore } from '../../platform/secure_store';
+import { Utils } from '../../utils/utils';
+
+const kUser = 'user';
+const kTokenEntry = 'user.access_token';
+
+/** The token entry names its user, so a token left behind never joins another record. */
+interface TokenEntry {
+  username: string;
+  token: string;
+}
+
+async function readToken(username: string): Promise<string | null> {
+  const text = await secureStore().read(kTokenEntry);
+  if (text === null) return null;
+  try {
+    const entry = JSON.parse(text) as Partial<TokenEntry>;
+    return entry.username === username && typeof entry.token === 'string' ? entry.token : null;
+  } catch {
+    return null;
+  }
+}
+
+async function writeToken(username: string, token: string): Promise<void> {
+  await secureStore().write(kTokenEntry, JSON.stringify({ username, token } satisfies TokenEntry));
+}
+
+function recordOf(user: User) {
+  const { access_token: _token, ...record } = user.toJson();
+  return record;
+}
+
+export class UserApi {
+  /** The stored user with its token, or null when none is stored. */
+  static async userData(): Promise<User | null> {
+    const record = appStorage().json.read(kUser);
+    if (record === null) return null;
+    let user: User;
+    try {
+      user = User.fromJson(record);
+    } catch {
+      // A record nobody can read signs nobody in; drop it so it stops failing.
+      await UserApi.deleteUserDatabase();
+      return null;
+    }
+    if (isJsonMap(record) && typeof record.access_token === 'string') {
+      // Records of earlier versions held the token in plain: move it.
+      try {
+        await writeToken(user.username, record.access_token);
+        appStorage().json.write(kUser, recordOf(user));
+      } catch {
+        // Left in the record until a later read moves it.
+      }
+      return user;
+    }
+    try {
+      user.accessToken = await readToken(user.username);
+    } catch {
+      user.accessToken = null;
+    }
+    return user;
+  }
+
+  /** Replaces the stored user; false when it could not be stored. */
+  static async createUserDB(user: User): Promise<boolean> {
+    try {
+      await UserApi.deleteUserDatabase();
+      if (user.accessToken !== null) await writeToken(user.username, user.accessToken);
+      appStorage().json.write(kUser, recordOf(user));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async deleteUserDatabase(): Promise<void> {
+    appStorage().json.remove(kUser);
+    try {
+      await secureStore().remove(kTokenEntry);
+    } catch {
+      // The entry names its user, so a leftover is never read for another one.
+    }
+  }
+
+  static async updateUserImage(path: string): Promise<void> {
+    const user = await UserApi.userData();
+    if (!user) return;
+    user.image = path;
+    await UserApi.createUserDB(user);
+  }
+}
+
+/** The content server's default picture of a username. */
+export function defaultUserPicture(username: string): string {
+  return `${settings().contentBaseUrl}/images/users/${FunctionsHelper.generateMd5(username)}.jpg`;
+}
+
+/**
+ * Stores the user that a sign-in answer or the configuration carries, its
+ * picture downloaded first. A user object of the wrong form throws before
+ * anything is downloaded or stored.
+ */
+export async function storeSignedInUser(json: unknown): Promise<void> {
+  const r = ObjectReader.from(json);
+  const username = r.str('username');
+  const name = r.strOrNull('name');
+  const imageAddress = r.strOrNull('image');
+  const accessToken = r.strOrNull('access_token');
+  const createdAt = r.intOrNull('created_at');
+  // The download answers null on failure: the user is then stored without a picture.
+  const image = await Utils.downloadAndSaveImage(imageAddress ?? defaultUserPicture(username), { baseDir: 'documents' });
+  await UserApi.createUserDB(new User({ username, name, image, accessToken, createdAt }));
+}

@@ -1,0 +1,50 @@
+// The favourite teams and leagues kept on the device, under "teams" and
+// "leagues" of the JSON store, each as the text of a JSON array.
+import { appStorage, type JsonStore } from '../../core/storage';
+import { DataLeague, readDataLeague } from '../../models/league_model';
+import { DataTeam, readDataTeam } from '../../models/team_model';
+import type { ItemReader, JsonMap } from '../../core/json';
+
+const kTeams = 'teams';
+const kLeagues = 'leagues';
+
+/** "[" + each item's compact JSON + "]", items joined by ", ". */
+function storedForm(items: Array<{ toJson(): JsonMap }>): string {
+  return `[${items.map((item) => JSON.stringify(item.toJson())).join(', ')}]`;
+}
+
+/** Damaged or missing data reads as no favourites; the next save replaces it. */
+function readList<T>(key: string, item: ItemReader<T>): T[] {
+  try {
+    const stored = FavoriteDB.box.read(key);
+    if (stored === null) return [];
+    if (typeof stored !== 'string') return [];
+    const list: unknown = JSON.parse(stored);
+    if (!Array.isArray(list)) return [];
+    return list.map((entry, index) => item(entry, `$[${index}]`));
+  } catch {
+    return [];
+  }
+}
+
+export class FavoriteDB {
+  static get box(): JsonStore {
+    return appStorage().json;
+  }
+
+  static async saveTeams(teams: DataTeam[]): Promise<void> {
+    FavoriteDB.box.write(kTeams, storedForm(teams));
+  }
+
+  static async saveLeagues(leagues: DataLeague[]): Promise<void> {
+    FavoriteDB.box.write(kLeagues, storedForm(leagues));
+  }
+
+  static get savedTeams(): Promise<DataTeam[]> {
+    return Promise.resolve().then(() => readList(kTeams, readDataTeam));
+  }
+
+  static get savedLeagues(): Promise<DataLeague[]> {
+    return Promise.resolve().then(() => readList(kLeagues, readDataLeague));
+  }
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../core/settings';
+import { setPictureCache, StoredPictureCache } from '../platform/picture_cache';
+import { setShareSheet, type ShareSheet } from '../platform/share';
+import { Tamvel } from '../tamvel';
+import { kDefaultShareText, Utils } from './utils';
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe]);
+
+function answer(status: number, bytes: Uint8Array, type = 'image/png'): Response {
+  return new Response(status === 200 ? (bytes as BodyInit) : null, { status, headers: { 'content-type': type } });
+}
+
+describe('Utils.downloadAndSaveImage', () => {
+  let cache: StoredPictureCache;
+  const fetchMock = vi.fn<typeof fetch>();
+
+  beforeEach(() => {
+    cache = new StoredPictureCache(null);
+    setPictureCache(cache);
+    fetchMock.mockReset();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  afterEach(() => {
+    setPictureCache(null);
+    vi.unstubAllGlobals();
+  });
+
+  async function storedBytes(key: string): Promise<number[]> {
+    return [...((await cache.get(key))?.bytes ?? [])];
+  }
+
+  it('downloads once and then answers the stored picture without a request', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, png));
+    const first = await Utils.downloadAndSaveImage('https://cdn.test/u/a.png', { baseDir: 'documents' });
+    const second = await Utils.downloadAndSaveImage('https://cdn.test/u/a.png', { baseDir: 'documents' });
+    expect(first).not.toBeNull();
+    expect(second).toBe(first);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await storedBytes(first!)).toEqual([...png]);
+  });
+
+  it('keeps two addresses that end in the same file name apart', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, new Uint8Array([1]))).mockResolvedValueOnce(answer(200, new Uint8Array([2])));
+    const a = await Utils.downloadAndSaveImage('https://cdn.test/teams/logo.png');
+    const b = await Utils.downloadAndSaveImage('https://cdn.test/leagues/logo.png');
+    expect(a).not.toBe(b);
+    expect(await storedBytes(a!)).toEqual([1]);
+    expect(await storedBytes(b!)).toEqual([2]);
+  });
+
+  it('stores the bytes as they came, even when they are not valid text', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, png, 'image/png; charset=iso-8859-1'));
+    const key = await Utils.downloadAndSaveImage('https://cdn.test/x.png');
+    expect(await storedBytes(key!)).toEqual([...png]);
+  });
+
+  it.each([
+    ['a status other than 200', () => fetchMock.mockResolvedValueOnce(answer(404, png))],
+    ['a failed request', () => fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
+  ])('answers nothing after %s, and asks again next time', async (_, arrange) => {
+    arrange();
+    expect(await Utils.downloadAndSaveImage('https://cdn.test/y.png')).toBeNull();
+    fetchMock.mockResolvedValueOnce(answer(200, png));
+    expect(await Utils.downloadAndSaveImage('https://cdn.test/y.png')).not.toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/relative.png', 'not an address'])('refuses %s without a request', async (address) => {
+    expect(await Utils.downloadAndSaveImage(address)).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('never keeps a page type, so the picture cannot become a page of the app', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, new TextEncoder().encode('<script>'), 'text/html'));
+    const key = await Utils.downloadAndSaveImage('https://cdn.test/z.png');
+    expect((await cache.get(key!))?.type).toBe('application/octet-stream');
+  });
+});
+
+describe('Utils.shareApp', () => {
+  const share = vi.fn<ShareSheet['share']>();
+
+  beforeEach(() => {
+    share.mockReset().mockResolvedValue('shared');
+    setShareSheet({ share });
+    overrideSettings({ siteBaseUrl: 'https://site.test' });
+  });
+
+  afterEach(() => {
+    setShareSheet(null);
+    Tamvel.data.value = {};
+  });
+
+  it('shares the built-in invitation with the get-app page before a configuration says otherwise', async () => {
+    expect(await Utils.shareApp()).toBe(true);
+    expect(share).toHaveBeenCalledWith(`${kDefaultShareText}\nhttps://site.test/get-app`);
+  });
+
+  it('shares the configuration text', async () => {
+    Tamvel.data.value = { share: { text: 'نص' } };
+    await Utils.shareApp();
+    expect(share).toHaveBeenCalledWith('نص');
+  });
+
+  it('shares nothing when the configuration has a "share" without its text', async () => {
+    Tamvel.data.value = { share: { title: 'x' } };
+    expect(await Utils.shareApp()).toBe(false);
+    expect(share).not.toHaveBeenCalled();
+  });
+});
