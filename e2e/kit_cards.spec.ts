@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot } from './harness';
+
+type Theme = 'light' | 'dark';
+const kStart = Date.UTC(2026, 0, 10, 12, 0, 0);
+const themes: Theme[] = ['light', 'dark'];
+
+async function openKit(name: string, params: Record<string, string> = {}, opts: { clock?: boolean } = {}): Promise<Page> {
+  const theme = (params.theme as Theme | undefined) ?? 'light';
+  const page = await newPhonePage({ colorScheme: theme });
+  if (opts.clock) {
+    // Paused: time moves only through runFor.
+    await page.clock.install({ time: kStart });
+    await page.clock.pauseAt(kStart + 1000);
+  }
+  const query = new URLSearchParams({ kit: name, ...params });
+  await page.goto(`/?${query}`);
+  await page.getByTestId('kit-root').waitFor();
+  return page;
+}
+
+const cards = [
+  { kit: 'card-no-internet', testId: 'card-no-internet', title: 'لا يوجد اتصال بالأنترنت', retry: true },
+  { kit: 'card-error-5xx', testId: 'card-error-5xx', title: 'فشل الإتصال', retry: true },
+  { kit: 'card-error-5xx-no-retry', testId: 'card-error-5xx', title: 'فشل الإتصال', retry: false },
+  { kit: 'card-no-data', testId: 'card-no-data', title: 'لا توجد بيانات', retry: false },
+];
+
+describe('status cards', () => {
+  it.each(cards)('$kit shows its title and picture, and a retry only when it has one', async ({ kit, testId, title, retry }) => {
+    const page = await openKit(kit, { type: '0' });
+    const card = page.getByTestId(testId);
+    await card.getByText(title, { exact: true }).waitFor();
+    const picture = card.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect((await picture.boundingBox())?.width).toBe(110);
+    const button = card.getByRole('button', { name: 'إعادة التحميل' });
+    expect(await button.count()).toBe(retry ? 1 : 0);
+    if (retry) {
+      await button.click();
+      await expect.poll(() => page.getByTestId('retries').textContent()).toBe('1');
+    }
+  });
+
+  it('fills the column it stands in', async () => {
+    const page = await openKit('card-no-data', { type: '0' });
+    const box = await page.getByTestId('card-no-data').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  });
+
+  it.each([
+    { type: '1', axis: 'y' as const },
+    { type: '2', axis: 'x' as const },
+  ])('entrance type $type starts 140 px off along $axis and rests after 1200 ms', async ({ type, axis }) => {
+    const page = await openKit('card-no-data', { type }, { clock: true });
+    const picture = page.getByTestId('card-no-data').locator('img');
+    const position = async () => (await picture.boundingBox())![axis];
+    const start = await position();
+    await page.clock.runFor(600);
+    const midway = await position();
+    await page.clock.runFor(700);
+    const rest = await position();
+    expect(start - rest).toBeCloseTo(140, 0);
+    expect(midway).toBeGreaterThan(rest);
+    expect(midway).toBeLessThan(start);
+    // The curve eases out: most of the way is covered in the first half.
+    expect(start - midway).toBeGreaterThan(100);
+  });
+
+  it('entrance type 0 is still from the first frame', async () => {
+    const page = await openKit('card-no-data', { type: '0' }, { clock: true });
+    const before = await page.getByTestId('card-no-data').locator('img').boundingBox();
+    await page.clock.runFor(1300);
+    expect(await page.getByTestId('card-no-data').locator('img').boundingBox()).toEqual(before);
+  });
+
+  it.each(themes)('looks right in the %s theme', async (theme) => {
+    for (const kit of ['card-no-internet', 'card-error-5xx', 'card-no-data']) {
+      const page = await openKit(kit, { type: '0', theme });
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, `${kit}-${theme}`);
+    }
+  });
+});
+
+describe('offline bar', () => {
+  it('is 40 px high and red while offline and takes no room while online', async () => {
+    const page = await openKit('offline-bar');
+    const bar = page.getByTestId('offline-bar');
+    const height = async () => (await bar.boundingBox())?.height ?? 0;
+    expect(await height()).toBe(0);
+    expect(await page.getByTestId('below-bar').boundingBox()).toMatchObject({ y: 0 });
+
+    await page.context().setOffline(true);
+    await expect.poll(height).toBe(40);
+    await bar.getByText('لا يوجد اتصال بالأنترنت').waitFor();
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    expect(await page.getByTestId('below-bar').boundingBox()).toMatchObject({ y: 40 });
+
+    await page.context().setOffline(false);
+    await expect.poll(height).toBe(0);
+    expect(await bar.textContent()).toBe('');
+  });
+
+  it.each(themes)('looks right offline in the %s theme', async (theme) => {
+    const page = await openKit('offline-bar', { theme });
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-bar').getByText('لا يوجد اتصال بالأنترنت').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `offline-bar-${theme}`);
+  });
+});
+
+describe('small pieces', () => {
+  it('draws the selected tab icon 15 px lower than the others', async () => {
+    const page = await openKit('tab-bottom-main');
+    const icons = page.locator('button > span');
+    const top = async (i: number) => (await icons.nth(i).boundingBox())!.y;
+    expect((await top(0)) - (await top(1))).toBe(15);
+    await page.locator('button').nth(2).click();
+    expect((await top(2)) - (await top(0))).toBe(15);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'tab-bottom-main');
+  });
+
+  it('clips the logo piece to its upper-left part', async () => {
+    const page = await openKit('clipper');
+    const clip = await page.getByTestId('clipped').evaluate((el) => getComputedStyle(el).clipPath);
+    expect(clip).toBe('inset(0px calc(50% + 10px) calc(50% + 10px) 0px)');
+    await screenshot(page, 'clipper');
+  });
+
+  it('shows a toast as text in the page and takes it away again', async () => {
+    const page = await openKit('toast', {}, { clock: true });
+    await page.getByRole('button', { name: 'toast' }).click();
+    const toast = page.getByRole('status').getByText('إضغط مرة اخرى للخروج');
+    await toast.waitFor();
+    await page.clock.runFor(400);
+    await expect.poll(() => toast.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const box = (await toast.boundingBox())!;
+    // Bottom right of the screen, above the tab bar.
+    expect(box.x + box.width).toBe(390 - 16);
+    expect(box.y + box.height).toBeGreaterThan(844 - 120);
+    await screenshot(page, 'toast');
+    await page.clock.runFor(2500);
+    await expect.poll(() => toast.count()).toBe(0);
+  });
+});

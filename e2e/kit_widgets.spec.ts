@@ -1,0 +1,228 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot, touchDrag } from './harness';
+
+type Theme = 'light' | 'dark';
+const themes: Theme[] = ['light', 'dark'];
+// Saturday 10 January 2026, noon.
+const kNow = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+async function openKit(name: string, opts: { theme?: Theme; width?: number } = {}): Promise<Page> {
+  const theme = opts.theme ?? 'light';
+  const page = await newPhonePage({ colorScheme: theme });
+  if (opts.width) await page.setViewportSize({ width: opts.width, height: 844 });
+  // Paused: time moves only through runFor.
+  await page.clock.install({ time: kNow });
+  await page.clock.pauseAt(kNow + 1000);
+  await page.goto(`/?${new URLSearchParams({ kit: name, theme })}`);
+  await page.getByTestId('kit-root').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+async function centreOf(selector: ReturnType<Page['locator']>) {
+  const box = (await selector.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+describe('jumping tab bar', () => {
+  it.each([
+    { width: 390, notch: 'M0 0 L160 0 C200 0 200 46 243.75 46 C287.5 46 287.5 0 327.5 0 Z' },
+    { width: 412, notch: 'M0 0 L187.2 0 C227.2 0 227.2 46 257.5 46 C287.8 46 287.8 0 327.8 0 Z' },
+  ])('on a $width px screen lands a second after start, then jumps to a tapped tab', async ({ width, notch }) => {
+    const page = await openKit('tab-bar', { width });
+    const bar = page.getByRole('tablist');
+    const circle = page.getByTestId('tab-circle');
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.height).toBe(55);
+    const w = width / 4;
+
+    // Before the first jump the circle rests at the bar's top-left corner.
+    await page.clock.runFor(900);
+    expect(await circle.boundingBox()).toMatchObject({ x: 0, y: barBox.y, width: 50, height: 50 });
+    await page.clock.runFor(100 + 800);
+    let box = (await circle.boundingBox())!;
+    expect(box.x).toBeCloseTo((w - 50) / 2, 1);
+    expect(box.y).toBeCloseTo(barBox.y - 15, 1);
+
+    await page.getByRole('tab').nth(2).tap();
+    expect(await page.getByTestId('parent-calls').textContent()).toBe('3');
+    await page.clock.runFor(64);
+    box = (await circle.boundingBox())!;
+    expect(box.y).toBeLessThan(barBox.y - 60);
+    await page.clock.runFor(800);
+    box = (await circle.boundingBox())!;
+    expect(box.x).toBeCloseTo(2 * w + (w - 50) / 2, 1);
+    expect(box.y).toBeCloseTo(barBox.y - 15, 1);
+    const path = await bar.locator('svg path').getAttribute('d');
+    expect(path!.replace(/-?\d+\.\d+/g, (n) => String(+(+n).toFixed(4)))).toBe(notch);
+    expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
+    expect(await page.getByRole('tab').nth(2).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('lifts the selected icon and follows a change made by the shell without calling it back', async () => {
+    const page = await openKit('tab-bar');
+    await page.clock.runFor(2000);
+    const icon = (i: number) => page.getByRole('tab').nth(i).locator('[aria-hidden="true"]');
+    const selectedTop = (await icon(0).boundingBox())!.y;
+    const otherTop = (await icon(1).boundingBox())!.y;
+    // Up 28 px, down 15 px as the shell's selected icon: 13 px above the others.
+    expect(otherTop - selectedTop).toBeCloseTo(13, 0);
+
+    await page.getByRole('button', { name: 'select 3 from the shell' }).click();
+    await page.clock.runFor(900);
+    const box = (await page.getByTestId('tab-circle').boundingBox())!;
+    expect(box.x).toBeCloseTo(2 * 97.5 + 23.75, 1);
+    expect(await page.getByTestId('parent-calls').textContent()).toBe('');
+  });
+
+  it.each(themes)('looks right in the %s theme', async (theme) => {
+    const page = await openKit('tab-bar', { theme });
+    await page.clock.runFor(2000);
+    await page.getByRole('tab').nth(1).tap();
+    await page.clock.runFor(900);
+    await screenshot(page, `tab-bar-${theme}`);
+  });
+});
+
+describe('rating dialog', () => {
+  async function openDialog(theme: Theme = 'light') {
+    const page = await openKit('rating', { theme });
+    await page.getByRole('button', { name: 'open rating' }).click();
+    await page.clock.runFor(300);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('تقييمك لتطبيق تامفل').waitFor();
+    const stars = dialog.getByRole('slider');
+    const box = (await stars.boundingBox())!;
+    // Five 40 px stars, each inset 4 px on both sides.
+    expect(box.width).toBe(240);
+    const star = (i: number) => ({ x: box.x + i * 48 + 24, y: box.y + box.height / 2 });
+    return { page, dialog, stars, star, submit: dialog.getByRole('button', { name: 'تم' }) };
+  }
+
+  it('answers the stars tapped', async () => {
+    const { page, dialog, stars, star, submit } = await openDialog();
+    expect(await stars.getAttribute('aria-valuenow')).toBe('1');
+    await page.touchscreen.tap(star(0).x, star(0).y);
+    await page.clock.runFor(150);
+    expect(await stars.getAttribute('aria-valuenow')).toBe('0');
+    expect(await submit.isDisabled()).toBe(true);
+    await page.touchscreen.tap(star(2).x, star(2).y);
+    await page.clock.runFor(150);
+    expect(await stars.getAttribute('aria-valuenow')).toBe('3');
+    await submit.click();
+    await page.clock.runFor(300);
+    expect(await page.getByTestId('answers').textContent()).toBe('3');
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('answers the stars a drag ends on', async () => {
+    const { page, stars, star, submit } = await openDialog();
+    await touchDrag(page, star(0), { x: star(3).x + 10, y: star(3).y }, 12);
+    expect(await stars.getAttribute('aria-valuenow')).toBe('4');
+    await submit.click();
+    await page.clock.runFor(300);
+    expect(await page.getByTestId('answers').textContent()).toBe('4');
+  });
+
+  it.each(themes)('looks right in the %s theme', async (theme) => {
+    const { page, star } = await openDialog(theme);
+    await page.touchscreen.tap(star(3).x, star(3).y);
+    await page.clock.runFor(150);
+    await screenshot(page, `rating-dialog-${theme}`);
+  });
+});
+
+describe('date strip', () => {
+  const selected = (page: Page) => page.getByTestId('date-strip').getByRole('button', { pressed: true });
+
+  it('opens on today in the middle, centres a tapped day and an updated one', async () => {
+    const page = await openKit('date-strip');
+    const strip = page.getByTestId('date-strip');
+    expect((await strip.boundingBox())!.height).toBe(80);
+    let cell = await centreOf(selected(page));
+    expect(cell.x).toBeCloseTo(195, 0);
+    expect(cell.box.width).toBe(58);
+    expect(await selected(page).textContent()).toContain('اليوم');
+    expect(await selected(page).textContent()).toContain('يناير');
+
+    // Later days lie to the left in Arabic.
+    const tomorrow = strip.getByRole('button', { name: /غداً/ });
+    expect((await tomorrow.boundingBox())!.x).toBeCloseTo(cell.box.x - 64, 0);
+    expect((await strip.getByRole('button', { name: /أمس/ }).boundingBox())!.x).toBeCloseTo(cell.box.x + 64, 0);
+
+    await tomorrow.tap();
+    expect(await page.getByTestId('changes').textContent()).toBe('2026-01-11');
+    await page.clock.runFor(250);
+    const midway = await centreOf(selected(page));
+    expect(midway.x).toBeGreaterThan(cell.x - 64);
+    expect(midway.x).toBeLessThan(195);
+    await page.clock.runFor(400);
+    cell = await centreOf(selected(page));
+    expect(cell.x).toBeCloseTo(195, 0);
+    expect(await selected(page).textContent()).toContain('غداً');
+
+    await page.getByRole('button', { name: 'update +5' }).click();
+    await page.clock.runFor(600);
+    cell = await centreOf(selected(page));
+    expect(cell.x).toBeCloseTo(195, 0);
+    expect(await selected(page).textContent()).toContain('15');
+    expect(await page.getByTestId('changes').textContent()).toBe('2026-01-11');
+  });
+
+  it('goes as far as the strip goes for a day past its end', async () => {
+    const page = await openKit('date-strip');
+    await page.getByRole('button', { name: 'update past the end' }).click();
+    await page.clock.runFor(600);
+    const strip = page.getByTestId('date-strip');
+    await expect.poll(() => selected(page).count()).toBe(0);
+    const last = strip.getByRole('button').last();
+    expect(await last.textContent()).toContain('10');
+    expect((await last.boundingBox())!.x).toBeCloseTo(3, 0);
+  });
+
+  it.each(themes)('looks right in the %s theme', async (theme) => {
+    const page = await openKit('date-strip', { theme });
+    await screenshot(page, `date-strip-${theme}`);
+  });
+});
+
+describe('minute gauge', () => {
+  const gauge = (page: Page, minute: string) => page.locator(`figure[data-minute="${minute}"]`).getByTestId('minute-gauge');
+  const progress = (page: Page, minute: string) => gauge(page, minute).locator('[data-part="progress"]');
+
+  it('sweeps the ring to the live minute and on to the next one', async () => {
+    const page = await openKit('gauge');
+    await page.clock.runFor(600);
+    const early = Number(await progress(page, '67').getAttribute('data-angle'));
+    expect(early).toBeGreaterThan(0.5);
+    expect(early).toBeLessThan(178);
+    await page.clock.runFor(1000);
+    expect(Number(await progress(page, '67').getAttribute('data-angle'))).toBeCloseTo(178.6667, 3);
+    expect(Number(await progress(page, '45').getAttribute('data-angle'))).toBe(120);
+    expect(Number(await progress(page, '90').getAttribute('data-angle'))).toBe(240);
+    expect(Number(await progress(page, '').getAttribute('data-angle'))).toBe(0.5);
+
+    // The drawn arc ends at 150° + 178.67° on the 18 px circle around the middle of the 40 px square.
+    const end = await progress(page, '67').evaluate((path: SVGPathElement) => {
+      const point = path.getPointAtLength(path.getTotalLength());
+      return { x: point.x, y: point.y };
+    });
+    const radians = ((150 + 178.6667) * Math.PI) / 180;
+    expect(end.x).toBeCloseTo(20 + 18 * Math.cos(radians), 1);
+    expect(end.y).toBeCloseTo(20 + 18 * Math.sin(radians), 1);
+    expect((await gauge(page, '67').boundingBox())!.width).toBe(40);
+    await gauge(page, '67').getByText('1 - 2').waitFor();
+    await gauge(page, '67').getByText("'67").waitFor();
+
+    await page.getByRole('button', { name: 'next minute' }).click();
+    await page.clock.runFor(50);
+    expect(Number(await progress(page, '68').getAttribute('data-angle'))).toBeCloseTo(181.3333, 3);
+  });
+
+  it.each(themes)('looks right in the %s theme', async (theme) => {
+    const page = await openKit('gauge', { theme });
+    await page.clock.runFor(1600);
+    await screenshot(page, `gauge-${theme}`);
+  });
+});

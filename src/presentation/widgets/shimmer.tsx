@@ -1,0 +1,543 @@
+// Loading skeletons: grey blocks laid out like the content to come, with one
+// sheen sweeping over all blocks of a skeleton. Nothing here scrolls or keeps
+// state; only the article skeleton's back button reacts to touch.
+import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { appNavigator, useRoute } from '../../core/navigator';
+import { Glyph, solidIcon, type IconGlyph } from './icon_glyph';
+import { ShakeListTransition, ShakeTransition } from './transition_widgets';
+import styles from './shimmer.module.css';
+
+const kSquare = solidIcon(0xf0c8);
+const kChevronLeft = solidIcon(0xf053);
+const kChevronDown = solidIcon(0xf078);
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** back: pictures, circles and backgrounds; text: text bars; chip: the league strip's white shapes. */
+type Fill = 'back' | 'text' | 'chip';
+
+const fillClass: Record<Fill, string> = { back: styles.back, text: styles.text, chip: styles.chip };
+
+function Bone({ width, height, fill = 'text', radius = 2, className, style, children, ...rest }: {
+  width?: number | string;
+  height?: number | string;
+  fill?: Fill;
+  radius?: number | string;
+} & HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div
+      {...rest}
+      data-bone=""
+      className={`${styles.bone} ${fillClass[fill]}${className ? ` ${className}` : ''}`}
+      style={{ width, height, borderRadius: radius, ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Circle({ radius, fill = 'back', style }: { radius: number; fill?: Fill; style?: CSSProperties }) {
+  return <Bone width={radius * 2} height={radius * 2} radius="50%" fill={fill} style={style} />;
+}
+
+function GlyphBone({ icon, size, fill = 'text' }: { icon: IconGlyph; size: number; fill?: Fill }) {
+  return <Glyph icon={icon} size={size} className={`${styles.bone} ${styles.glyphBone} ${fillClass[fill]}`} data-bone="" />;
+}
+
+const Gap = ({ width, height }: { width?: number; height?: number }) => (
+  <div className={styles.gap} style={{ width, height }} />
+);
+
+const Spacer = () => <div className={styles.spacer} />;
+
+/** Absolute layout position, unaffected by the entrance transforms. */
+function layoutOffset(element: HTMLElement): [number, number] {
+  let x = 0;
+  let y = 0;
+  let node: HTMLElement | null = element;
+  while (node) {
+    x += node.offsetLeft;
+    y += node.offsetTop;
+    const parent = node.offsetParent as HTMLElement | null;
+    if (parent) {
+      x += parent.clientLeft;
+      y += parent.clientTop;
+    }
+    node = parent;
+  }
+  return [x, y];
+}
+
+/**
+ * One sheen over every block inside: each block paints its part of a
+ * gradient as wide and high as this area, so the band runs across blocks.
+ */
+function Shimmer({ children, chips = false, className, style, testId }: {
+  children: ReactNode;
+  chips?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!area) return undefined;
+    const measure = () => {
+      const width = area.offsetWidth;
+      const height = area.offsetHeight;
+      if (width === 0 || height === 0) return;
+      // The gradient runs from the top-left corner to the middle of the right
+      // edge, clamped beyond both; CSS starts its gradient line at that same
+      // corner for this angle. Moving the start by dx along x moves every stop
+      // by dx * width / length along the line.
+      const length = Math.hypot(width, height / 2);
+      const angle = (Math.atan2(width / length, -height / 2 / length) * 180) / Math.PI;
+      area.style.setProperty('--shimmer-w', `${width}px`);
+      area.style.setProperty('--shimmer-h', `${height}px`);
+      area.style.setProperty('--shimmer-angle', `${angle}deg`);
+      area.style.setProperty('--shimmer-l', `${length}px`);
+      area.style.setProperty('--shimmer-k', `${(width * width) / length}px`);
+      const [areaX, areaY] = layoutOffset(area);
+      for (const bone of area.querySelectorAll<HTMLElement>('[data-bone]')) {
+        const [x, y] = layoutOffset(bone);
+        bone.style.setProperty('--bx', `${x - areaX}px`);
+        bone.style.setProperty('--by', `${y - areaY}px`);
+      }
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(area);
+    let live = true;
+    // Glyph widths change once the icon font arrives.
+    void document.fonts?.ready.then(() => {
+      if (live) measure();
+    });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, []);
+
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      aria-busy="true"
+      className={`${styles.shimmer}${chips ? ` ${styles.chipColours}` : ''}${className ? ` ${className}` : ''}`}
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}
+
+function MatchRow() {
+  return (
+    <div className={styles.matchRow} data-match-row="">
+      <Bone width={80} height={16} />
+      <Gap width={10} />
+      <GlyphBone icon={kSquare} size={18} />
+      <div className={styles.matchScore}>
+        <GlyphBone icon={kSquare} size={10} />
+        <Bone width={5} height={2} style={{ margin: '0 5px' }} />
+        <GlyphBone icon={kSquare} size={10} />
+      </div>
+      <GlyphBone icon={kSquare} size={18} />
+      <Gap width={10} />
+      <Bone width={80} height={16} />
+    </div>
+  );
+}
+
+export function ShimmerMatches({ showHeader, showDate }: { showHeader: boolean; showDate: boolean }) {
+  const cards = showHeader ? 10 : 1;
+  return (
+    <Shimmer className={styles.list} testId="shimmer-matches">
+      {range(cards).map((i) => {
+        const rows = showHeader ? (showDate ? 1 : i + 1) : 100;
+        return (
+          <ShakeListTransition key={i} duration={showDate ? 0 : 400 + 200 * i}>
+            <div className={styles.matchCard} data-card="">
+              {showHeader && (
+                <Bone fill="back" radius={0} className={styles.matchHeader}>
+                  <GlyphBone icon={kSquare} size={18} />
+                  <Gap width={10} />
+                  <Bone width={120} height={18} />
+                  <Spacer />
+                  {showDate && <Bone width={90} height={15} data-date="" />}
+                </Bone>
+              )}
+              {range(rows).map((row) => (
+                <MatchRow key={row} />
+              ))}
+            </div>
+          </ShakeListTransition>
+        );
+      })}
+    </Shimmer>
+  );
+}
+
+function SlideLeaguesView() {
+  return (
+    <Shimmer chips className={styles.slideLeagues} testId="shimmer-slide-leagues">
+      {range(20).map((i) => (
+        <div key={i} className={styles.leagueChip}>
+          <Circle radius={12} fill="chip" style={{ transform: 'translateX(-2px)' }} />
+          <Gap width={8} />
+          <Bone width={80 + 10 * i} height={12} fill="chip" radius={0} />
+        </div>
+      ))}
+    </Shimmer>
+  );
+}
+
+const slideLeagues = <SlideLeaguesView />;
+/** The league strip's skeleton; one shared element. */
+export const ShimmerSlideLeagues = () => slideLeagues;
+
+function CategoriesView() {
+  return (
+    <Shimmer className={styles.categories} testId="shimmer-categories">
+      {range(20).map((i) => (
+        <ShakeTransition key={i} duration={500 + i} axis="horizontal">
+          <div className={styles.category}>
+            <Circle radius={25} />
+            <Gap height={5} />
+            <Bone width={40} height={10} />
+          </div>
+        </ShakeTransition>
+      ))}
+    </Shimmer>
+  );
+}
+
+const categories = <CategoriesView />;
+export const ShimmerCategories = () => categories;
+
+function CarouselArticlesView() {
+  return (
+    <div className={styles.carousel} data-carousel="">
+      <div className={styles.carouselPicture}>
+        <Bone fill="back" className={styles.fill} />
+        <Bone width={55} height={30} className={styles.carouselBadge} />
+      </div>
+      <div className={styles.carouselText}>
+        <Gap height={5} />
+        <Bone width={120} height={18} style={{ marginRight: 5, marginBottom: 3 }} />
+        <Gap height={10} />
+      </div>
+    </div>
+  );
+}
+
+const carouselArticles = (
+  <Shimmer testId="shimmer-carousel-articles">
+    <CarouselArticlesView />
+  </Shimmer>
+);
+export const ShimmerCarouselArticles = () => carouselArticles;
+
+export function ShimmerArticles({ isFirstCategory }: { isFirstCategory: boolean }) {
+  return (
+    <Shimmer className={`${styles.list} ${styles.articles}`} testId="shimmer-articles">
+      {range(20).map((i) =>
+        i === 0 && isFirstCategory ? (
+          <CarouselArticlesView key={i} />
+        ) : (
+          <div key={i} className={styles.articleItem} data-article="">
+            <Bone width={130} height={85} fill="back" />
+            <Gap width={10} />
+            <div className={styles.articleText}>
+              <Bone width="100%" height={18} />
+              <Gap height={5} />
+              <Bone width={120} height={18} />
+              <Gap height={15} />
+              <div className={styles.row}>
+                <Bone width={40} height={16} />
+                <Gap width={5} />
+                <Bone width={40} height={16} />
+              </div>
+            </div>
+          </div>
+        ),
+      )}
+    </Shimmer>
+  );
+}
+
+const kArticleLines = [300, 250, 200, 310, 300, 250, 200, 310, 300, 250, 200, 310, 300, 250, 200];
+
+/** Its back button leaves the article screen that is still loading. */
+export function ShimmerArticleDetails() {
+  const route = useRoute();
+  const navigateBack = () => {
+    (route?.navigator ?? appNavigator()).pop();
+  };
+  return (
+    <Shimmer className={styles.articleDetails} testId="shimmer-article-details">
+      <Bone fill="back" radius={0} className={styles.articlePicture} />
+      <button type="button" aria-label="رجوع" className={styles.articleBack} onClick={navigateBack}>
+        <Bone width={40} height={40} className={styles.articleBackShape}>
+          <GlyphBone icon={kChevronLeft} size={20} />
+        </Bone>
+      </button>
+      <Bone width={60} height={13} style={{ margin: 10 }} />
+      <Bone width={250} height={18} style={{ margin: '5px 10px' }} />
+      <Gap height={18} />
+      {kArticleLines.map((width, i) => (
+        <Bone key={i} width={width} height={12} style={{ margin: '6px 10px' }} />
+      ))}
+      <Gap height={10} />
+    </Shimmer>
+  );
+}
+
+function CountriesView() {
+  return (
+    <Shimmer className={styles.list} testId="shimmer-countries">
+      {range(15).map((i) => (
+        <ShakeListTransition key={i} duration={400 + 200 * i}>
+          <div className={styles.countryRow} data-country="">
+            <Circle radius={16} />
+            <Bone width={120} height={13} style={{ margin: '6px 10px' }} />
+            <Spacer />
+            <GlyphBone icon={kChevronDown} size={15} fill="back" />
+          </div>
+        </ShakeListTransition>
+      ))}
+    </Shimmer>
+  );
+}
+
+const countries = <CountriesView />;
+export const ShimmerCountries = () => countries;
+
+function StandingsLines({ rows }: { rows: number }) {
+  return (
+    <>
+      {range(rows).map((i) => {
+        const size = i === 0 ? 15 : 13;
+        return (
+          <div key={i} className={i === 0 ? styles.standingsHead : styles.standingsLine} data-standings-line="">
+            <Bone width={size} height={size} fill="back" />
+            <Gap width={10} />
+            <Bone width={90} height={size} fill="back" />
+            <Spacer />
+            {range(4).map((cell) => (
+              <Bone key={cell} width={size} height={size} fill="back" style={{ margin: '0 5px' }} />
+            ))}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+export function ShimmerStandings({ rows }: { rows: number }) {
+  return (
+    <Shimmer className={styles.list} testId="shimmer-standings">
+      <StandingsLines rows={rows} />
+    </Shimmer>
+  );
+}
+
+export function ShimmerFavoriteLeaguesAndTeams() {
+  return (
+    <Shimmer className={`${styles.list} ${styles.favorites}`} testId="shimmer-favorites">
+      <div className={styles.favoritesGrid}>
+        {range(100).map((i) => (
+          <div key={i} className={styles.favoriteCell}>
+            <Circle radius={37} />
+          </div>
+        ))}
+      </div>
+    </Shimmer>
+  );
+}
+
+function TabCard({ duration, className, children }: { duration: number; className?: string; children: ReactNode }) {
+  return (
+    <ShakeTransition duration={duration} axis="vertical">
+      <div className={`${styles.tabCard}${className ? ` ${className}` : ''}`} data-tab-card="">
+        {children}
+      </div>
+    </ShakeTransition>
+  );
+}
+
+export function InfoPageShimmer() {
+  return (
+    <Shimmer className={`${styles.tabPage} ${styles.list}`} testId="shimmer-info">
+      <TabCard duration={600} className={styles.broadcastCard}>
+        <div className={styles.box40}>
+          <Circle radius={20} />
+        </div>
+        <Gap width={10} />
+        <div className={styles.column}>
+          <Bone width={180} height={12} fill="back" />
+          <Gap height={7} />
+          <Bone width={100} height={11} fill="back" />
+        </div>
+      </TabCard>
+      <Gap height={10} />
+      <TabCard duration={800} className={styles.infoCard}>
+        <Gap height={5} />
+        {range(6).map((i) => (
+          <div key={i} className={styles.infoRow} style={i > 0 ? { marginTop: 15 } : undefined}>
+            <Bone width={24} height={24} fill="back" />
+            <Gap width={10} />
+            <div className={styles.column}>
+              <Bone width={120} height={14} fill="back" style={{ marginBottom: 10 }} />
+              <Bone width={80} height={13} fill="back" />
+            </div>
+          </div>
+        ))}
+        <Gap height={5} />
+      </TabCard>
+      <Gap height={10} />
+      <TabCard duration={1000}>
+        <StandingsLines rows={3} />
+      </TabCard>
+      <Gap height={10} />
+    </Shimmer>
+  );
+}
+
+type Half = 'left' | 'right';
+const kEventHalves: Half[] = ['right', 'right', 'left', 'left', 'left', 'right', 'right', 'right', 'left'];
+
+function EventLine({ half }: { half: Half }) {
+  const side = (which: Half) => (
+    <div className={which === 'left' ? styles.eventHalfLeft : styles.eventHalfRight}>
+      {half === which && (
+        <>
+          <Bone width={20} height={20} fill="back" />
+          <Gap width={10} />
+          <Bone width={100} height={14} fill="back" />
+        </>
+      )}
+    </div>
+  );
+  return (
+    <div className={styles.eventLine} data-event-half={half}>
+      {side('left')}
+      <div className={styles.eventCentre}>
+        <Bone width={25} height={25} radius={15} fill="back" />
+      </div>
+      {side('right')}
+    </div>
+  );
+}
+
+function StatRow() {
+  return (
+    <>
+      <Gap height={20} />
+      <div className={styles.statLine}>
+        <Bone width={40} height={18} fill="back" />
+        <Bone width={85} height={20} fill="back" />
+        <Bone width={40} height={18} fill="back" />
+      </div>
+      <Gap height={10} />
+      <Bone width="100%" height={8} radius={50} fill="back" />
+    </>
+  );
+}
+
+export function StatsPageShimmer() {
+  return (
+    <Shimmer className={`${styles.tabPage} ${styles.list}`} testId="shimmer-stats">
+      <TabCard duration={600} className={styles.eventsCard}>
+        {kEventHalves.map((half, i) => (
+          <EventLine key={i} half={half} />
+        ))}
+      </TabCard>
+      <TabCard duration={800} className={styles.statsCard}>
+        <Gap height={10} />
+        <Bone width={90} height={22} fill="back" />
+        <Gap height={10} />
+        <Bone width="100%" height={33} radius={8} fill="back" />
+        {range(8).map((i) => (
+          <StatRow key={i} />
+        ))}
+        <Gap height={10} />
+      </TabCard>
+    </Shimmer>
+  );
+}
+
+function Player({ size }: { size: 40 | 50 }) {
+  return (
+    <div className={styles.player}>
+      <Bone width={size} height={size} radius="50%" fill="back" />
+      <Gap height={7} />
+      <Bone width={60} height={14} fill="back" />
+    </div>
+  );
+}
+
+function Players({ count, size, emptyCell = false }: { count: number; size: 40 | 50; emptyCell?: boolean }) {
+  return (
+    <div className={styles.players}>
+      {range(count).map((i) => (
+        <Player key={i} size={size} />
+      ))}
+      {emptyCell && <div style={{ width: 70 }} />}
+    </div>
+  );
+}
+
+export function LineupsPageShimmer() {
+  return (
+    <Shimmer className={`${styles.tabPage} ${styles.list}`} testId="shimmer-lineups">
+      <TabCard duration={600} className={styles.pitchCard}>
+        <Gap height={20} />
+        <Players count={1} size={40} />
+        <Gap height={40} />
+        <Players count={4} size={40} />
+        <Gap height={40} />
+        <Players count={2} size={40} />
+        <Gap height={40} />
+        <Players count={4} size={40} />
+        <Gap height={20} />
+      </TabCard>
+      <TabCard duration={800} className={styles.benchCard}>
+        <Players count={4} size={50} />
+        <Gap height={30} />
+        <Players count={3} size={50} emptyCell />
+      </TabCard>
+    </Shimmer>
+  );
+}
+
+const kChatGroups: Array<{ side: Half; widths: number[] }> = [
+  { side: 'left', widths: [200, 225] },
+  { side: 'right', widths: [225, 200, 190] },
+  { side: 'left', widths: [100, 80, 225] },
+  { side: 'left', widths: [150, 130, 140, 135, 180, 80] },
+];
+
+export function ChatPageShimmer() {
+  return (
+    <Shimmer className={`${styles.chatPage} ${styles.list}`} testId="shimmer-chat">
+      {kChatGroups.map((group, i) => (
+        <div key={i} className={group.side === 'left' ? styles.chatGroupLeft : styles.chatGroupRight}>
+          {group.side === 'left' && (
+            <>
+              <Circle radius={18} />
+              <Gap width={10} />
+            </>
+          )}
+          <div className={group.side === 'left' ? styles.bubblesLeft : styles.bubblesRight}>
+            {group.widths.map((width, b) => (
+              <Bone key={b} width={width} height={50} radius={10} fill="back" style={{ marginBottom: 5 }} />
+            ))}
+          </div>
+        </div>
+      ))}
+    </Shimmer>
+  );
+}

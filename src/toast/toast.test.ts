@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetToastChannel, toastChannel } from '../platform/toast';
+import { Toast } from './toast';
+
+afterEach(() => {
+  resetToastChannel();
+  document.body.innerHTML = '';
+});
+
+describe('Toast.showToast', () => {
+  it('asks the toast channel for "showToast" with the fixed argument map', async () => {
+    const handler = vi.fn(async () => true);
+    toastChannel.setMethodCallHandler(handler);
+    await expect(Toast.showToast('تم الحفظ')).resolves.toBe(true);
+    expect(toastChannel.name).toBe('toast');
+    expect(handler).toHaveBeenCalledWith('showToast', {
+      msg: 'تم الحفظ',
+      length: 'short',
+      time: 1,
+      gravity: 'bottom',
+      bgcolor: null,
+      iosBgcolor: null,
+      textcolor: null,
+      iosTextcolor: null,
+      fontSize: 14.0,
+      webShowClose: false,
+      webBgColor: 'linear-gradient(to right, #00b09b, #96c93d)',
+      webPosition: 'right',
+    });
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no toast service'))],
+    ['throws', () => {
+      throw new Error('bridge gone');
+    }],
+    ['answers no boolean', async () => 'yes'],
+  ])('resolves to null when the platform %s', async (_name, handler) => {
+    toastChannel.setMethodCallHandler(handler as () => Promise<unknown>);
+    await expect(Toast.showToast('x')).resolves.toBeNull();
+  });
+});
+
+describe('the page toast host', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws the message as text in one host and takes it away after the short length', async () => {
+    await expect(Toast.showToast('<b>أهلا</b>')).resolves.toBe(true);
+    await Toast.showToast('ثانية');
+    const hosts = document.querySelectorAll('[data-toast-host]');
+    expect(hosts).toHaveLength(1);
+    const [first, second] = Array.from(hosts[0].children);
+    expect(first.textContent).toBe('<b>أهلا</b>');
+    expect(first.querySelector('b')).toBeNull();
+    expect(second.textContent).toBe('ثانية');
+    vi.advanceTimersByTime(1900);
+    expect(hosts[0].children).toHaveLength(2);
+    vi.advanceTimersByTime(500);
+    expect(hosts[0].children).toHaveLength(0);
+  });
+
+  it.each([
+    ['an unknown method', 'hideToast', { msg: 'x', length: 'short' }],
+    ['no message', 'showToast', { length: 'short' }],
+  ])('refuses %s and draws nothing', async (_name, method, args) => {
+    await expect(toastChannel.invokeMethod(method, args)).rejects.toThrow();
+    expect(document.querySelector('[data-toast-host]')?.children.length ?? 0).toBe(0);
+  });
+});

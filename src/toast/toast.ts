@@ -1,0 +1,26 @@
+// The one way to show a short message. Nobody waits for the answer, so a
+// failed toast resolves to null instead of surfacing as an unhandled rejection.
+import { toastChannel, type ToastArguments } from '../platform/toast';
+
+export class Toast {
+  static showToast(msg: string): Promise<boolean | null> {
+    const args: ToastArguments = {
+      msg,
+      length: 'short',
+      time: 1,
+      gravity: 'bottom',
+      bgcolor: null,
+      iosBgcolor: null,
+      textcolor: null,
+      iosTextcolor: null,
+      fontSize: 14.0,
+      webShowClose: false,
+      webBgColor: 'linear-gradient(to right, #00b09b, #96c93d)',
+      webPosition: 'right',
+    };
+    return toastChannel.invokeMethod<boolean | null>('showToast', args).then(
+      (answer) => (typeof answer === 'boolean' ? answer : null),
+      () => null,
+    );
+  }
+}
