@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { createAppScope, EventPhysicCubitToken } from '../../../app_holders';
+import { Navigator, NavigatorState, PageRoute, setAppNavigator } from '../../../core/navigator';
+import { BlocProvider, type HolderScope } from '../../../core/provider';
+import { post } from '../../../network/http';
+import { Prefs } from '../../../prefs/prefs';
+import { Toast } from '../../../toast/toast';
+import { BottomNavScreen } from './bottom_nav';
+
+const matchesMounts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./matches', () => ({
+  MatchesPage: () => {
+    matchesMounts.count++;
+    return <p>صفحة المباريات</p>;
+  },
+}));
+vi.mock('../../../network/http', () => ({ post: vi.fn(async () => null) }));
+
+let scope: HolderScope;
+let navigator: NavigatorState;
+let exits: Mock<() => void>;
+
+function mountShell() {
+  scope = createAppScope();
+  navigator = new NavigatorState({ initialPage: new PageRoute(() => <BottomNavScreen />, { name: '/home' }) });
+  exits = vi.fn<() => void>();
+  navigator.onExit = exits;
+  setAppNavigator(navigator);
+  render(
+    <BlocProvider scope={scope}>
+      <Navigator navigator={navigator} />
+    </BlocProvider>,
+  );
+}
+
+async function systemBack() {
+  await act(() => navigator.handleSystemBack());
+}
+
+beforeEach(() => {
+  matchesMounts.count = 0;
+  vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  cleanup();
+  setAppNavigator(null);
+  vi.mocked(post).mockClear();
+});
+
+describe('BottomNavScreen', () => {
+  it('opens on the matches tab and makes a page anew on each tab change, resetting the league', async () => {
+    mountShell();
+    expect(screen.getByRole('tab', { name: 'المباريات', selected: true })).toBeTruthy();
+    expect(matchesMounts.count).toBe(1);
+    const eventPhysic = scope.get(EventPhysicCubitToken);
+    act(() => eventPhysic.selectedLeague(39, 'https://tamvel.com/l.png', 'الدوري الإنجليزي'));
+
+    fireEvent.click(screen.getByRole('tab', { name: 'الأخبار' }));
+    expect(screen.getByRole('heading', { name: 'الأخبار' })).toBeTruthy();
+    expect(screen.queryByText('صفحة المباريات')).toBeNull();
+    expect(eventPhysic.state.leagueName).toBe('الكل');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'المباريات' }));
+    expect(screen.getByText('صفحة المباريات')).toBeTruthy();
+    expect(matchesMounts.count).toBe(2);
+  });
+
+  it('keeps the app on back until the press-again window, then lets it close', async () => {
+    await Prefs.setString('r', '1');
+    mountShell();
+    await systemBack();
+    expect(Toast.showToast).toHaveBeenCalledWith('إضغط مرة اخرى للخروج');
+    expect(exits).not.toHaveBeenCalled();
+    await systemBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the rating dialog on back; its submit closes it and posts a low rating', async () => {
+    mountShell();
+    await systemBack();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('تقييمك لتطبيق تامفل');
+    expect(dialog.textContent).toContain('اختر عدد النجوم من 1 إلى 5');
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'تم' }));
+    expect(post).toHaveBeenCalledWith('feedback', { rating: '1.0' });
+    expect(navigator.routes).toHaveLength(1);
+    expect(exits).not.toHaveBeenCalled();
+  });
+});

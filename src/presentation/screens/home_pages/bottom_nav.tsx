@@ -1,0 +1,126 @@
+// The home shell: one of four tab pages above the jumping tab bar, and the
+// back button's exit and rating flows.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AuthBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '../../../app_holders';
+import { useNavigator, useWillPop } from '../../../core/navigator';
+import { useBlocState, useHolder } from '../../../core/provider';
+import { BouncingTabBar, type TabItemIcon } from '../../../bouncing_tab_bar/bouncing_tab_bar';
+import { darkThemeData, themeData } from '../../../helpers/theme';
+import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { RatingDialog } from '../../../rating_prompt/rating_dialog';
+import { regularIcon, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
+import { TabBottomMain } from '../../widgets/tab_bottom_main';
+import { ExitFlow, submitRating } from './exit_flow';
+import { MatchesPage } from './matches';
+import styles from './bottom_nav.module.css';
+
+/** Stands in for a tab whose page is not built yet. */
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <main className={styles.placeholder}>
+      <h1 className="headlineLarge">{title}</h1>
+    </main>
+  );
+}
+
+interface Tab {
+  label: string;
+  icon: IconGlyph;
+  page: () => ReactNode;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'المباريات', icon: regularIcon(0xf1e3), page: () => <MatchesPage /> },
+  { label: 'الأخبار', icon: regularIcon(0xf1ea), page: () => <TabPlaceholder title="الأخبار" /> },
+  { label: 'البطولات', icon: solidIcon(0xf06d), page: () => <TabPlaceholder title="البطولات" /> },
+  { label: 'الإعدادات', icon: solidIcon(0xf013), page: () => <TabPlaceholder title="الإعدادات" /> },
+];
+
+const surface = 'var(--color-surface)';
+const circleGradient = 'linear-gradient(to top right, var(--color-primary-dark), var(--color-primary))';
+
+function tabItems(currentTab: number): TabItemIcon[] {
+  return tabs.map((tab, i) => ({
+    startColor: surface,
+    endColor: surface,
+    curveColor: surface,
+    builder: () => (
+      <>
+        <TabBottomMain selected={currentTab === i + 1} icon={tab.icon} />
+        <span className={styles.label}>{tab.label}</span>
+      </>
+    ),
+  }));
+}
+
+function ShellRatingDialog() {
+  const theme = useBlocState(useHolder(ThemeCubitToken));
+  return (
+    <RatingDialog
+      title={<h2 className={`${styles.ratingText} ${styles.ratingTitle}`}>تقييمك لتطبيق تامفل</h2>}
+      message={<p className={`${styles.ratingText} ${styles.ratingMessage}`}>اختر عدد النجوم من 1 إلى 5</p>}
+      starColor={theme.isDark ? darkThemeData().primaryColorDark : themeData().primaryColor}
+      starSize={40}
+      initialRating={1}
+      submitButtonText={<span className={styles.submitText}>تم</span>}
+      onSubmitted={(response) => submitRating(response.rating)}
+    />
+  );
+}
+
+export function BottomNavScreen() {
+  const authBloc = useHolder(AuthBlocToken);
+  const eventPhysic = useHolder(EventPhysicCubitToken);
+  const navigator = useNavigator();
+  const [currentTab, setCurrentTab] = useState(1);
+  // While true, back leaves the app; it never changes what is drawn.
+  const canPop = useRef(false);
+  const exitFlow = useRef<ExitFlow | null>(null);
+
+  useEffect(() => {
+    authBloc.add(new AuthUserEvent());
+  }, [authBloc]);
+
+  useEffect(() => {
+    const flow = new ExitFlow({
+      setCanPop: (value) => {
+        canPop.current = value;
+      },
+      openRatingDialog: () => navigator.showDialog(() => <ShellRatingDialog />, { barrierDismissible: true }),
+    });
+    exitFlow.current = flow;
+    return () => {
+      flow.dispose();
+      canPop.current = false;
+    };
+  }, [navigator]);
+
+  useWillPop(() => {
+    if (canPop.current) return true;
+    void exitFlow.current?.onBackBlocked();
+    return false;
+  });
+
+  const onChangeTab = (index: number) => {
+    setCurrentTab(index);
+    eventPhysic.selectedLeague(null, null, 'الكل');
+  };
+
+  return (
+    <div className={styles.shell}>
+      {/* Only the current tab is mounted: switching tabs makes its page anew. */}
+      <div className={styles.page} key={currentTab}>
+        {tabs[currentTab - 1].page()}
+      </div>
+      <nav className={styles.tabBar}>
+        <BouncingTabBar
+          onChangeTab={onChangeTab}
+          selectedIndex={currentTab}
+          duration={700}
+          items={tabItems(currentTab)}
+          circleGradient={circleGradient}
+        />
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// The first screen: reads the stored user, plays the logo, asks for the
+// start-up permissions and hands over to the home shell for good.
+import { useEffect, useState } from 'react';
+import { AuthBlocToken } from '../../../app_holders';
+import { AnimationController } from '../../../core/clock';
+import { appNavigator } from '../../../core/navigator';
+import { useHolder } from '../../../core/provider';
+import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { ATTService } from '../../../services/att';
+import { Tamvel } from '../../../tamvel';
+import { Clipper } from '../../widgets/clipper';
+import styles from './splash.module.css';
+
+const firstDuration = 1000;
+const secondDuration = 600;
+export const handOverDelayMs = 1600;
+/** A browser may leave the permission prompt unanswered; the splash goes on after this. */
+export const permissionWaitLimitMs = 5000;
+
+const clipper = new Clipper();
+
+async function permissionSteps(): Promise<void> {
+  try {
+    await ATTService.ensureTrackingAuthorization();
+    await Tamvel.requestPermissions();
+  } catch {
+    // Neither step may keep the user out of the app.
+  }
+}
+
+function waitAtMost(task: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void task.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+async function handOver(): Promise<void> {
+  await waitAtMost(permissionSteps(), permissionWaitLimitMs);
+  void Tamvel.initialize();
+  Tamvel.fcm();
+  appNavigator().pushNamedAndRemoveUntil('/home');
+}
+
+export function SplashScreen() {
+  const authBloc = useHolder(AuthBlocToken);
+  const [animation1, setAnimation1] = useState(0);
+  const [animation2, setAnimation2] = useState(0);
+
+  useEffect(() => {
+    authBloc.add(new AuthUserEvent());
+    const controller1 = new AnimationController({ duration: firstDuration });
+    const controller2 = new AnimationController({ duration: secondDuration });
+    controller1.addListener(() => {
+      const value = Math.round(controller1.value * 100);
+      if (value === 100 && controller2.isDismissed) void controller2.forward();
+      setAnimation1(value);
+    });
+    controller2.addListener(() => setAnimation2(Math.round(controller2.value * 100)));
+    void controller1.forward();
+    const timer = setTimeout(() => void handOver(), handOverDelayMs);
+    return () => {
+      clearTimeout(timer);
+      controller1.dispose();
+      controller2.dispose();
+    };
+  }, [authBloc]);
+
+  const turn = (animation2 / 100) * 1.35 - 1.35;
+  return (
+    <div className={styles.page} data-testid="splash">
+      <div className={styles.logo}>
+        <div className={styles.layer} style={{ transform: `rotate(${turn}rad)` }}>
+          <img className={styles.image} src="/assets/images/tamvel_2.svg" alt="" style={{ clipPath: clipper.clipPath() }} />
+        </div>
+        <img className={`${styles.layer} ${styles.image}`} src="/assets/images/tamvel_1.svg" alt="تامفل" style={{ opacity: animation1 / 100 }} />
+      </div>
+    </div>
+  );
+}

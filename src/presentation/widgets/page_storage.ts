@@ -1,0 +1,39 @@
+// Scroll offsets kept per route under a key, so a list that is built again
+// (a rebuild, a skeleton in between, a tab shown again) comes back where it was.
+import { useCallback, useRef } from 'react';
+import { useRoute, type AppRoute } from '../../core/navigator';
+
+const buckets = new WeakMap<AppRoute, Map<string, number>>();
+
+function bucketOf(route: AppRoute | null): Map<string, number> | null {
+  if (!route) return null;
+  let bucket = buckets.get(route);
+  if (!bucket) {
+    bucket = new Map();
+    buckets.set(route, bucket);
+  }
+  return bucket;
+}
+
+/** A ref for a scroller whose offset along `axis` is kept under `key`. */
+export function usePageStorageScroll(key: string, axis: 'x' | 'y') {
+  const route = useRoute();
+  const detach = useRef<(() => void) | null>(null);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      detach.current?.();
+      detach.current = null;
+      const bucket = bucketOf(route);
+      if (!element || !bucket) return;
+      const saved = bucket.get(key);
+      if (saved !== undefined) {
+        if (axis === 'x') element.scrollLeft = saved;
+        else element.scrollTop = saved;
+      }
+      const save = () => bucket.set(key, axis === 'x' ? element.scrollLeft : element.scrollTop);
+      element.addEventListener('scroll', save, { passive: true });
+      detach.current = () => element.removeEventListener('scroll', save);
+    },
+    [route, key, axis],
+  );
+}

@@ -1,0 +1,487 @@
+// The matches page's head (top bar, live switch, league strip) and the league
+// card with its match rows, which the match centre's history tab reuses.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken, ThemeCubitToken } from '../../app_holders';
+import { AnimationController, Curves } from '../../core/clock';
+import { useNavigator } from '../../core/navigator';
+import { useBlocState, useHolder } from '../../core/provider';
+import { settings } from '../../core/settings';
+import { themeVariables, type ThemeDescription } from '../../helpers/theme';
+import { showInterstitial } from '../../interstitial';
+import { GetMatches } from '../../logic/blocs/matches/matches_event';
+import type { Ad } from '../../models/ad';
+import type { Data, MatchData } from '../../models/fixtures';
+import { Placement } from '../../types/placement';
+import { MatchDetails } from '../screens/details/match_details';
+import { StandingsDetails } from '../screens/details/standings_details';
+import { showCalendarDialog } from './calendar_dialog';
+import { Glyph, regularIcon, solidIcon } from './icon_glyph';
+import { usePageStorageScroll } from './page_storage';
+import { ShimmerSlideLeagues } from './shimmer';
+import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './widgets_status_event';
+import styles from './widgets_events.module.css';
+
+export const kAppLogo = '/assets/images/tamvel.png';
+export const kAppName = 'تامفل';
+/** The first day of the date strip and of the calendar. */
+export const kFirstDay = new Date(1999, 6, 6);
+const kLastDay = new Date(2100, 11, 31);
+
+const kCalendarIcon = regularIcon(0xf133);
+const kSearchIcon = solidIcon(0xf002);
+const kCloseIcon = solidIcon(0xf00d);
+const kChevronUpIcon = solidIcon(0xf077);
+const kChevronDownIcon = solidIcon(0xf078);
+
+const now = () => new Date(Date.now());
+
+// ---- Pictures ---------------------------------------------------------------
+
+/** Backend picture addresses, relative ones on the content server; only http and https load. */
+export function pictureUrl(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address, settings().contentBaseUrl);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function LoadedPicture({ url, placeholder }: { url: string; placeholder: ReactNode }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <>
+      {status !== 'loaded' && placeholder}
+      {status !== 'failed' && (
+        <img
+          className={styles.picture}
+          src={url}
+          alt=""
+          draggable={false}
+          data-loaded={status === 'loaded' ? '' : undefined}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      )}
+    </>
+  );
+}
+
+/** A network picture in a circle of `radius`; `placeholder` shows while it loads and when it fails. */
+export function CirclePicture({ src, radius, placeholder }: { src: string | null | undefined; radius: number; placeholder: ReactNode }) {
+  const url = pictureUrl(src);
+  return (
+    <span className={styles.circle} style={{ width: radius * 2, height: radius * 2 }}>
+      {url ? <LoadedPicture key={url} url={url} placeholder={placeholder} /> : placeholder}
+    </span>
+  );
+}
+
+const greyCircle = <span className={styles.greyCircle} />;
+
+function ThemePlaceholder() {
+  const { isDark } = useBlocState(useHolder(ThemeCubitToken));
+  return (
+    <img
+      className={styles.placeholder}
+      src={isDark ? '/assets/images/placeholder_dark.png' : '/assets/images/placeholder_light.png'}
+      alt=""
+      draggable={false}
+    />
+  );
+}
+
+function AppLogo({ radius }: { radius: number }) {
+  return (
+    <span className={styles.circle} style={{ width: radius * 2, height: radius * 2 }}>
+      <img className={styles.logo} src={kAppLogo} alt="" draggable={false} />
+    </span>
+  );
+}
+
+// ---- Animated values ----------------------------------------------------------
+
+/** Drives `paint` from 0 to 1 (true) or back over `duration`, on the app clock. */
+function useToggleAnimation(on: boolean, duration: number, curve: (t: number) => number, paint: (t: number) => void) {
+  const controller = useRef<AnimationController | null>(null);
+  const latestPaint = useRef(paint);
+  latestPaint.current = paint;
+  useLayoutEffect(() => {
+    const c = new AnimationController({ duration, value: on ? 1 : 0 });
+    controller.current = c;
+    const remove = c.addListener(() => latestPaint.current(c.value));
+    latestPaint.current(c.value);
+    return () => {
+      remove();
+      c.dispose();
+      controller.current = null;
+    };
+    // Made once; later changes of `on` animate below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    const c = controller.current;
+    if (!c || c.value === (on ? 1 : 0)) return;
+    void c.animateTo(on ? 1 : 0, { duration, curve });
+  }, [on, duration, curve]);
+}
+
+// ---- Top bar ------------------------------------------------------------------
+
+function IconButton({ icon, label, onTap, pressed }: { icon: Parameters<typeof Glyph>[0]['icon']; label: string; onTap: () => void; pressed?: boolean }) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} aria-pressed={pressed} onClick={onTap}>
+      <Glyph icon={icon} size={20} />
+    </button>
+  );
+}
+
+/** The matches page's top bar: league or app name, calendar, live switch, search and the strip toggle. */
+export function CardBarMain() {
+  const matchesBloc = useHolder(MatchesBlocToken);
+  const eventPhysic = useHolder(EventPhysicCubitToken);
+  const liveButton = useHolder(LiveButtonCubitToken);
+  const physics = useBlocState(eventPhysic);
+
+  const toggleSearch = () => {
+    const wasOn = eventPhysic.state.search;
+    eventPhysic.changeSearch(!wasOn);
+    matchesBloc.state.search = !wasOn;
+    if (wasOn) {
+      liveButton.changeSearch('');
+    } else if (eventPhysic.state.barEvent) {
+      eventPhysic.changeBarEvent(false);
+      matchesBloc.state.barEvent = false;
+    }
+  };
+
+  const toggleStrip = () => {
+    const open = !eventPhysic.state.barEvent;
+    eventPhysic.changeBarEvent(open);
+    matchesBloc.state.barEvent = open;
+  };
+
+  const leagueShown = physics.leagueId !== 0;
+  return (
+    <header className={styles.bar}>
+      <div className={styles.barRow}>
+        {physics.search ? (
+          <input
+            className={styles.searchField}
+            type="text"
+            enterKeyHint="search"
+            placeholder="ابحث..."
+            aria-label="ابحث"
+            // The keyboard opens with the field.
+            autoFocus
+            defaultValue={liveButton.state.searchText}
+            onChange={(event) => liveButton.changeSearch(event.target.value)}
+          />
+        ) : (
+          <>
+            {leagueShown && physics.leagueImage ? (
+              <CirclePicture src={physics.leagueImage} radius={25} placeholder={greyCircle} />
+            ) : (
+              <AppLogo radius={15} />
+            )}
+            <h1 className={styles.title}>{leagueShown && physics.leagueName !== null ? physics.leagueName : kAppName}</h1>
+            <BarLiveControls />
+          </>
+        )}
+        <IconButton icon={physics.search ? kCloseIcon : kSearchIcon} label={physics.search ? 'إغلاق البحث' : 'بحث'} onTap={toggleSearch} />
+        {!physics.search && (
+          <IconButton
+            icon={physics.barEvent ? kChevronUpIcon : kChevronDownIcon}
+            label="الدوريات"
+            pressed={physics.barEvent}
+            onTap={toggleStrip}
+          />
+        )}
+      </div>
+    </header>
+  );
+}
+
+function BarLiveControls() {
+  const matchesBloc = useHolder(MatchesBlocToken);
+  const eventPhysic = useHolder(EventPhysicCubitToken);
+  const liveButton = useHolder(LiveButtonCubitToken);
+  const { live } = useBlocState(liveButton);
+  const navigator = useNavigator();
+
+  const switchLive = () => {
+    const on = !liveButton.state.live;
+    liveButton.changeLiveButton(on);
+    const physics = eventPhysic.state;
+    matchesBloc.add(
+      new GetMatches({
+        date: matchesBloc.state.date ?? now(),
+        leagueId: physics.leagueId,
+        leagueName: physics.leagueName,
+        leagueImage: physics.leagueImage,
+        barEvent: physics.barEvent,
+        search: physics.search,
+        live: on ? 1 : 0,
+      }),
+    );
+  };
+
+  const openCalendar = async () => {
+    const picked = await showCalendarDialog(navigator, {
+      initialDate: matchesBloc.state.date ?? now(),
+      firstDate: kFirstDay,
+      lastDate: kLastDay,
+    });
+    if (!picked) return;
+    const state = matchesBloc.state;
+    matchesBloc.add(
+      new GetMatches({
+        date: picked,
+        leagueId: state.leagueId,
+        leagueName: state.leagueName,
+        leagueImage: state.leagueImage,
+        barEvent: state.barEvent ?? false,
+        search: state.search ?? false,
+        live: 0,
+      }),
+    );
+  };
+
+  return (
+    <>
+      {!live && <IconButton icon={kCalendarIcon} label="التقويم" onTap={() => void openCalendar()} />}
+      <CardSwitcher value={live} onTap={switchLive} />
+    </>
+  );
+}
+
+const kKnobTravel = 35;
+
+/** The live switch: a knob labelled "مباشر" sliding over a small track. */
+export function CardSwitcher({ value, onTap }: { value: boolean; onTap: () => void }) {
+  const knob = useRef<HTMLSpanElement>(null);
+  useToggleAnimation(value, 400, Curves.linear, (t) => {
+    if (knob.current) knob.current.style.transform = `translateX(${t * kKnobTravel}px)`;
+  });
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label="مباشر"
+      title="مباشر"
+      className={styles.switcher}
+      data-on={value ? '' : undefined}
+      onClick={onTap}
+    >
+      <span className={styles.track} />
+      <span ref={knob} className={styles.knob}>
+        مباشر
+      </span>
+    </button>
+  );
+}
+
+// ---- League strip -------------------------------------------------------------
+
+const kStripHeight = 50;
+
+/** The league strip under the top bar; `date` is the page's selected day. */
+export function SlideLeagues({ date }: { date: Date }) {
+  const physics = useBlocState(useHolder(EventPhysicCubitToken));
+  // Search and the open strip exclude each other.
+  const open = physics.barEvent && !physics.search;
+  const band = useRef<HTMLDivElement>(null);
+  useToggleAnimation(open, 300, Curves.easeIn, (t) => {
+    if (band.current) band.current.style.height = `${t * kStripHeight}px`;
+  });
+  return (
+    <div ref={band} className={styles.strip} inert={!open} aria-hidden={!open} data-testid="league-strip">
+      <LeagueChips date={date} />
+    </div>
+  );
+}
+
+function LeagueChips({ date }: { date: Date }) {
+  const matchesBloc = useHolder(MatchesBlocToken);
+  const eventPhysic = useHolder(EventPhysicCubitToken);
+  const liveButton = useHolder(LiveButtonCubitToken);
+  const state = useBlocState(matchesBloc);
+  const scrollRef = usePageStorageScroll('leagues', 'x');
+  if (!state.leagues) return <ShimmerSlideLeagues />;
+
+  const dayOf = () => (liveButton.state.live ? now() : date);
+  const liveFlag = () => (liveButton.state.live ? 1 : 0);
+
+  const chooseAll = () => {
+    eventPhysic.selectedLeague(0, null, null);
+    matchesBloc.add(new GetMatches({ date: dayOf(), barEvent: false, search: false, live: liveFlag() }));
+  };
+
+  const choose = (league: Data) => {
+    eventPhysic.selectedLeague(league.leagueId, league.leagueImage, league.leagueName);
+    // A league without a picture must not show the previous league's one.
+    if (league.leagueImage === null) eventPhysic.state.leagueImage = null;
+    matchesBloc.add(
+      new GetMatches({
+        date: dayOf(),
+        leagueId: league.leagueId,
+        leagueName: league.leagueName,
+        leagueImage: league.leagueImage,
+        barEvent: false,
+        search: eventPhysic.state.search,
+        live: liveFlag(),
+      }),
+    );
+  };
+
+  return (
+    <div ref={scrollRef} className={styles.chips}>
+      <CardChipLeague name="الكل" onTap={chooseAll} />
+      {(state.leagues.data ?? []).map((league, i) => (
+        <CardChipLeague key={i} name={league.leagueName} image={league.leagueImage} onTap={() => choose(league)} />
+      ))}
+    </div>
+  );
+}
+
+/** One league of the strip. */
+export function CardChipLeague({ onTap, name, image }: { onTap: () => void; name: string; image?: string | null }) {
+  return (
+    <button type="button" className={styles.chip} onClick={onTap}>
+      {image == null ? <AppLogo radius={10} /> : <CirclePicture src={image} radius={13} placeholder={greyCircle} />}
+      <span className={`labelSmall ${styles.chipName}`}>{name}</span>
+    </button>
+  );
+}
+
+// ---- League card ------------------------------------------------------------
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "HH:mm" of the kick-off as held: UTC fields for day lists, local ones otherwise. */
+export function kickOffTime(match: MatchData): string {
+  const d = match.matchDatetime;
+  return match.isUtc ? `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}` : `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** "yyyy-MM-dd" of the kick-off as held. */
+export function kickOffDate(match: MatchData): string {
+  const d = match.matchDatetime;
+  return match.isUtc
+    ? `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+    : `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The placeholder of a banner slot, in the slot's size and margins, until an ad shows. */
+function BannerSlot({ ad }: { ad: Ad }) {
+  return (
+    <div
+      className={styles.bannerSlot}
+      style={{ width: ad.width, height: ad.height, marginTop: ad.marginTop, marginBottom: ad.marginBottom }}
+      data-testid="banner-slot"
+    >
+      <span className={styles.bannerText}>إعلان</span>
+    </div>
+  );
+}
+
+export interface CardMatchesProps {
+  theme: ThemeDescription;
+  league: Data;
+  /** The league header is drawn when set. */
+  showHeader?: boolean | null;
+  /** The header also shows the first match's date when set. */
+  showDate?: boolean | null;
+  /** Runs after the match centre opened from a row has closed. */
+  onBack?: () => void;
+}
+
+/** One league group: an optional banner slot, the league header and a row per match. */
+export function CardMatches({ theme, league, showHeader, showDate, onBack }: CardMatchesProps) {
+  const navigator = useNavigator();
+  const ad = league.ad;
+  const slot = ad ? <BannerSlot ad={ad} /> : null;
+
+  const openStandings = () => {
+    void showInterstitial([Placement.GENERAL, Placement.STANDINGS]);
+    void navigator.push(() => <StandingsDetails leagueId={league.leagueId} leagueName={league.leagueName} />);
+  };
+
+  const openMatch = async (match: MatchData) => {
+    void showInterstitial([Placement.GENERAL, Placement.MATCH]);
+    await navigator.push(() => <MatchDetails matchData={match} />);
+    onBack?.();
+  };
+
+  const first = league.leagueMatches[0];
+  return (
+    <div style={themeVariables(theme) as CSSProperties}>
+      {ad?.position === 0 && slot}
+      <section className={styles.card} aria-label={league.leagueName} data-testid="league-card">
+        {showHeader != null && (
+          <button type="button" className={styles.header} onClick={openStandings}>
+            <CirclePicture src={league.leagueImage} radius={15} placeholder={<ThemePlaceholder />} />
+            <span className={styles.leagueName}>{league.leagueName}</span>
+            {showDate != null && <span className={styles.headerDate}>{first ? kickOffDate(first) : ''}</span>}
+          </button>
+        )}
+        {league.leagueMatches.map((match, i) => (
+          <MatchRow key={i} match={match} onTap={() => void openMatch(match)} />
+        ))}
+      </section>
+      {ad?.position === 1 && slot}
+    </div>
+  );
+}
+
+function MatchRow({ match, onTap }: { match: MatchData; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap} data-testid="match-row" data-match-id={match.matchId}>
+      <span className={`${styles.side} ${styles.home}`}>
+        <span className={styles.teamName}>{match.matchHomeTeamName}</span>
+        <CirclePicture src={match.matchHomeTeamImage} radius={15} placeholder={<ThemePlaceholder />} />
+      </span>
+      <span className={styles.centre}>
+        <MatchStatus match={match} />
+      </span>
+      <span className={`${styles.side} ${styles.away}`}>
+        <CirclePicture src={match.matchAwayTeamImage} radius={15} placeholder={<ThemePlaceholder />} />
+        <span className={styles.teamName}>{match.matchAwayTeamName}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The centre column's display for the match's status; nothing for an unknown status. */
+export function MatchStatus({ match }: { match: MatchData }) {
+  switch (match.matchStatus) {
+    case 0:
+      return <MatchStatusZero color={match.matchColor} text={match.matchText} time={kickOffTime(match)} />;
+    case 1:
+      return (
+        <MatchStatusOne
+          awayScore={match.matchAwayTeamScore ?? 0}
+          homeScore={match.matchHomeTeamScore ?? 0}
+          elapsed={match.matchElapsed}
+          elapsedPlus={match.matchElapsedPlus}
+          gaugeValue={Math.min(90, Math.max(0, match.matchElapsed ?? 0))}
+          color={match.matchColor}
+          text={match.matchText}
+        />
+      );
+    case 2:
+      return (
+        <MatchStatusTwo
+          awayScore={match.matchAwayTeamScore ?? 0}
+          homeScore={match.matchHomeTeamScore ?? 0}
+          awayPen={match.matchAwayTeamPen ?? -1}
+          homePen={match.matchHomeTeamPen ?? -1}
+          time={kickOffTime(match)}
+        />
+      );
+    default:
+      return null;
+  }
+}
