@@ -227,6 +227,9 @@ describe('matches page', () => {
     await page.getByText('لا يوجد اتصال بالأنترنت').first().waitFor();
     // The bar and the card both say so.
     await expect.poll(() => page.getByText('لا يوجد اتصال بالأنترنت').count()).toBe(2);
+    // The card's picture is part of the app, so it draws without a connection.
+    const picture = page.getByTestId('card-no-internet').locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await screenshot(page, 'matches-offline');
 
     await page.context().setOffline(false);

@@ -3,6 +3,10 @@
 import type { ReactNode } from 'react';
 import { ShakeTransition } from './transition_widgets';
 import styles from './widgets_cards.module.css';
+// Bundled into the app so that the offline card can draw its picture while offline.
+import noInternetPicture from '../../assets/images/no_internet.svg';
+import error5xxPicture from '../../assets/images/error_5xx.svg';
+import noDataPicture from '../../assets/images/no_data.svg';
 
 const kEntranceDuration = 1200;
 
@@ -49,7 +53,7 @@ export function CardNoInternet({ type, onRetry }: { type: EntranceType; onRetry:
   return (
     <StatusCard
       type={type}
-      picture="/assets/images/no_internet.svg"
+      picture={noInternetPicture}
       title="لا يوجد اتصال بالأنترنت"
       onRetry={onRetry}
       testId="card-no-internet"
@@ -60,7 +64,7 @@ export function CardNoInternet({ type, onRetry }: { type: EntranceType; onRetry:
 /** Without `onRetry` the card has no button: a button that does nothing would mislead. */
 export function CardError5xx({ type, onRetry }: { type: EntranceType; onRetry?: () => void }) {
   return (
-    <StatusCard type={type} picture="/assets/images/error_5xx.svg" title="فشل الإتصال" onRetry={onRetry} testId="card-error-5xx" />
+    <StatusCard type={type} picture={error5xxPicture} title="فشل الإتصال" onRetry={onRetry} testId="card-error-5xx" />
   );
 }
 
@@ -68,7 +72,7 @@ export function CardNoData({ type }: { type: EntranceType }) {
   return (
     <div className={styles.card} data-testid="card-no-data">
       <Entrance type={type}>
-        <img className={styles.picture} src="/assets/images/no_data.svg" width={110} alt="" />
+        <img className={styles.picture} src={noDataPicture} width={110} alt="" />
         <div className={styles.gapTitle} />
         <p className={styles.title}>لا توجد بيانات</p>
         <div className={styles.gapBottom} />
