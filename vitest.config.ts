@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __TEST_BUILD__: 'true' },
   test: {
     restoreMocks: true,
     // The sample backend's tests run in plain Node, without the browser setup.

@@ -43,7 +43,7 @@ async function main(): Promise<void> {
 
   const params = new URLSearchParams(window.location.search);
   const kit = params.get('kit');
-  if (settings().testHooks && kit !== null) {
+  if (__TEST_BUILD__ && settings().testHooks && kit !== null) {
     // Test builds: one component fixture as the only page, in the asked theme.
     scope.get(ThemeCubitToken).changeThemeMode(params.get('theme') === 'dark');
     const { KitPage } = await import('./testing/kit_page');

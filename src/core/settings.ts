@@ -52,6 +52,9 @@ export function readSettings(env: Record<string, unknown>, pageOrigin: string): 
   };
 }
 
+/** Known when the app is built, so test-only code is left out of other builds. */
+export const kTestBuild: boolean = __TEST_BUILD__;
+
 let current: Settings | null = null;
 
 export function settings(): Settings {

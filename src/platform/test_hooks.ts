@@ -1,6 +1,6 @@
 // Scripting handles of the local stand-ins, reachable from end-to-end tests
 // as window.__tamvel.<name>. Production builds register nothing.
-import { settings } from '../core/settings';
+import { kTestBuild, settings } from '../core/settings';
 
 declare global {
   interface Window {
@@ -9,7 +9,7 @@ declare global {
 }
 
 export function registerTestHook(name: string, handle: unknown): void {
-  if (!settings().testHooks || typeof window === 'undefined') return;
+  if (!kTestBuild || !settings().testHooks || typeof window === 'undefined') return;
   window.__tamvel ??= {};
   window.__tamvel[name] = handle;
 }
