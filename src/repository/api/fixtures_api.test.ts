@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, type HttpAnswer } from '../../network/http';
+import { matchContent } from '../../../server/data/match_content';
+import { MatchContent } from '../../models/match_content';
 import { sampleDay } from '../../testing/sample_answers';
 import { currentTimeZone } from './api';
 import { FixturesApi } from './fixtures_api';
@@ -68,6 +70,57 @@ describe('FixturesApi.getFixtures', () => {
       fc.asyncProperty(bodies, fc.integer({ min: 100, max: 599 }), async (body, status) => {
         getMock.mockResolvedValue({ status, text: body, bytes: new Uint8Array() });
         await FixturesApi.getFixtures('2026-03-14', null, 0);
+      }),
+    );
+  });
+});
+
+describe('FixturesApi.getFixtureById', () => {
+  const kickOff = Date.UTC(2026, 2, 14, 19, 45);
+
+  it('asks for the match by its id with the device zone', async () => {
+    await FixturesApi.getFixtureById(4711);
+    expect(getMock).toHaveBeenCalledExactlyOnceWith('matches/4711', { timezone: 'Asia/Riyadh' });
+  });
+
+  it('reads an answer whose "error" is 0 whatever its status', async () => {
+    getMock.mockResolvedValue(answer({ error: 0, match_datetime: kickOff, match_stadium_name: 'الأول بارك' }, 500));
+    const read = await FixturesApi.getFixtureById(4711);
+    expect(read).toMatchObject({ error: 0, matchStadiumName: 'الأول بارك' });
+    expect(read.matchDatetime?.getTime()).toBe(kickOff);
+  });
+
+  it.each([
+    ['"error" 1', () => getMock.mockResolvedValue(answer({ error: 1, match_datetime: kickOff, match_stadium_name: 'الأول بارك' }))],
+    ['"error" as the text "0"', () => getMock.mockResolvedValue(answer({ error: '0', match_datetime: kickOff }))],
+    ['no "error"', () => getMock.mockResolvedValue(answer({ match_datetime: kickOff }))],
+    ['no "match_datetime"', () => getMock.mockResolvedValue(answer({ error: 0 }))],
+    ['a wrong type deep inside', () => getMock.mockResolvedValue(answer({ error: 0, match_datetime: kickOff, standings: [{ played: 23 }] }))],
+    ['an error page', () => getMock.mockResolvedValue(answer('<html>Bad gateway</html>', 502))],
+    ['a list body', () => getMock.mockResolvedValue(answer([{ error: 0, match_datetime: kickOff }]))],
+    ['no request sent', () => getMock.mockResolvedValue(null)],
+    ['no connection', () => getMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['no time zone', () => zoneMock.mockRejectedValue(new Error('no zone'))],
+  ])('gives the failure content for %s', async (_, arrange) => {
+    arrange();
+    expect(await FixturesApi.getFixtureById(4711)).toEqual(MatchContent.failure());
+  });
+
+  it('never throws, whatever the body', async () => {
+    const now = Date.UTC(2026, 2, 14, 19, 30);
+    const id = ((sampleDay().matches as { data: { league_matches: { match_id: number }[] }[] }).data[0].league_matches[0]).match_id;
+    const real = JSON.stringify(matchContent(id, 'UTC', now, 'http://127.0.0.1:8080'));
+    const bodies = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.jsonValue().map((v) => JSON.stringify({ error: 0, match_datetime: kickOff, match_lineups: v })),
+      fc.nat(real.length).map((n) => real.slice(0, n)),
+    );
+    await fc.assert(
+      fc.asyncProperty(bodies, fc.integer({ min: 100, max: 599 }), async (body, status) => {
+        getMock.mockResolvedValue({ status, text: body, bytes: new Uint8Array() });
+        const read = await FixturesApi.getFixtureById(4711);
+        expect([0, 1]).toContain(read.error);
       }),
     );
   });

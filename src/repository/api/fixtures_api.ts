@@ -1,5 +1,6 @@
 import { ObjectReader } from '../../core/json';
 import { FixturesModel } from '../../models/fixtures';
+import { MatchContent } from '../../models/match_content';
 import { get } from '../../network/http';
 import { currentTimeZone } from './api';
 
@@ -18,6 +19,19 @@ export class FixturesApi {
       return FixturesModel.fromJson(body);
     } catch {
       return null;
+    }
+  }
+
+  /** Everything the match centre shows of one match; a content with "error" 1 on any failure, never throws. */
+  static async getFixtureById(id: number): Promise<MatchContent> {
+    try {
+      const answer = await get(`matches/${id}`, { timezone: await currentTimeZone() });
+      if (!answer) return MatchContent.failure();
+      const body = ObjectReader.parse(answer.text);
+      if (body.raw('error') !== 0) return MatchContent.failure();
+      return MatchContent.fromJson(body);
+    } catch {
+      return MatchContent.failure();
     }
   }
 }
