@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/v2': backend,
       '/images': backend,
+      '/videos': backend,
+      '/news': backend,
       '/socket.io': { target: backend, ws: true },
     },
   },

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { createAppScope, EventPhysicCubitToken } from '../../../app_holders';
+import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, createAppScope, EventPhysicCubitToken } from '../../../app_holders';
+import { GetArticles } from '../../../logic/blocs/articles/articles_event';
+import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { GetCountries } from '../../../logic/blocs/countries/countries_event';
 import { Navigator, NavigatorState, PageRoute, setAppNavigator } from '../../../core/navigator';
 import { BlocProvider, type HolderScope } from '../../../core/provider';
 import { post } from '../../../network/http';
@@ -50,6 +53,23 @@ afterEach(() => {
 });
 
 describe('BottomNavScreen', () => {
+  it('asks for the countries, the articles and the user once when it starts', () => {
+    const added: string[] = [];
+    const record = (event: object) => void added.push(event.constructor.name);
+    scope = createAppScope();
+    vi.spyOn(scope.get(CountriesBlocToken), 'add').mockImplementation(record);
+    vi.spyOn(scope.get(ArticlesBlocToken), 'add').mockImplementation(record);
+    vi.spyOn(scope.get(AuthBlocToken), 'add').mockImplementation(record);
+    navigator = new NavigatorState({ initialPage: new PageRoute(() => <BottomNavScreen />, { name: '/home' }) });
+    setAppNavigator(navigator);
+    render(
+      <BlocProvider scope={scope}>
+        <Navigator navigator={navigator} />
+      </BlocProvider>,
+    );
+    expect(added).toEqual([GetCountries.name, GetArticles.name, AuthUserEvent.name]);
+  });
+
   it('opens on the matches tab and makes a page anew on each tab change, resetting the league', async () => {
     mountShell();
     expect(screen.getByRole('tab', { name: 'المباريات', selected: true })).toBeTruthy();

@@ -1,12 +1,14 @@
 // The home shell: one of four tab pages above the jumping tab bar, and the
 // back button's exit and rating flows.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '../../../app_holders';
+import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '../../../app_holders';
 import { useNavigator, useWillPop } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { BouncingTabBar, type TabItemIcon } from '../../../bouncing_tab_bar/bouncing_tab_bar';
 import { darkThemeData, themeData } from '../../../helpers/theme';
 import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { GetArticles } from '../../../logic/blocs/articles/articles_event';
+import { GetCountries } from '../../../logic/blocs/countries/countries_event';
 import { RatingDialog } from '../../../rating_prompt/rating_dialog';
 import { regularIcon, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
 import { TabBottomMain } from '../../widgets/tab_bottom_main';
@@ -70,6 +72,8 @@ function ShellRatingDialog() {
 
 export function BottomNavScreen() {
   const authBloc = useHolder(AuthBlocToken);
+  const countriesBloc = useHolder(CountriesBlocToken);
+  const articlesBloc = useHolder(ArticlesBlocToken);
   const eventPhysic = useHolder(EventPhysicCubitToken);
   const navigator = useNavigator();
   const [currentTab, setCurrentTab] = useState(1);
@@ -78,8 +82,10 @@ export function BottomNavScreen() {
   const exitFlow = useRef<ExitFlow | null>(null);
 
   useEffect(() => {
+    countriesBloc.add(new GetCountries());
+    articlesBloc.add(new GetArticles({}));
     authBloc.add(new AuthUserEvent());
-  }, [authBloc]);
+  }, [articlesBloc, authBloc, countriesBloc]);
 
   useEffect(() => {
     const flow = new ExitFlow({

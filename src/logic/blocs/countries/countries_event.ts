@@ -1,0 +1,4 @@
+export abstract class CountriesEvent {}
+
+/** Loads the countries with their leagues. */
+export class GetCountries extends CountriesEvent {}

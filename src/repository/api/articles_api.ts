@@ -1,0 +1,36 @@
+import { ObjectReader } from '../../core/json';
+import { ArticleContent } from '../../models/article_content';
+import { Articles } from '../../models/articles';
+import { get } from '../../network/http';
+
+export class ArticlesApi {
+  /** One page of the news, of one category or all; the failure list on any fault, never throws. */
+  static async getArticles(categoryId: number | null, offset: number | null): Promise<Articles> {
+    try {
+      const query: Record<string, string> = {};
+      if (categoryId !== null) query.category_id = String(categoryId);
+      if (offset !== null) query.offset = String(offset);
+      const answer = await get('articles', query);
+      if (!answer) return Articles.failure();
+      const body = ObjectReader.parse(answer.text);
+      // The status code is not looked at: the body's "error" decides.
+      if (body.raw('error') !== 0) return Articles.failure();
+      return Articles.fromJson(body);
+    } catch {
+      return Articles.failure();
+    }
+  }
+
+  /** The content of one article; the failure content on any fault, never throws. */
+  static async getArticleById(id: number): Promise<ArticleContent> {
+    try {
+      const answer = await get(`articles/${id}`);
+      if (!answer) return ArticleContent.failure();
+      const body = ObjectReader.parse(answer.text);
+      if (body.raw('error') !== 0) return ArticleContent.failure();
+      return ArticleContent.fromJson(body);
+    } catch {
+      return ArticleContent.failure();
+    }
+  }
+}

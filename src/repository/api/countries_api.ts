@@ -1,0 +1,39 @@
+import { ObjectReader } from '../../core/json';
+import { Countries } from '../../models/countries';
+import { LeagueGroupModel } from '../../models/league_group';
+import { LeagueTeamModel } from '../../models/league_team';
+import { get } from '../../network/http';
+
+export class CountriesApi {
+  /** The countries with their leagues; `Countries.failure()` on any failure, never throws. */
+  static async getCountries(): Promise<Countries> {
+    try {
+      const answer = await get('countries');
+      if (!answer) return Countries.failure();
+      const body = ObjectReader.parse(answer.text);
+      // The status code is not looked at: the body's "error" decides.
+      if (body.raw('error') !== 0) return Countries.failure();
+      return Countries.fromJson(body);
+    } catch {
+      return Countries.failure();
+    }
+  }
+
+  /** A league's standings, as one table or by groups; null on any failure, never throws. */
+  static async getLeagueRankings(leagueId: number): Promise<LeagueTeamModel | LeagueGroupModel | null> {
+    // The id becomes part of the path, so only a plain whole number is sent.
+    if (!Number.isSafeInteger(leagueId)) return null;
+    try {
+      const answer = await get(`standings/${leagueId}`);
+      if (!answer) return null;
+      const body = ObjectReader.parse(answer.text);
+      if (body.raw('error') !== 0) return null;
+      // A single table wins over groups when an answer holds both.
+      if (body.isSet('teams')) return LeagueTeamModel.fromJson(body);
+      if (body.isSet('groups')) return LeagueGroupModel.fromJson(body);
+      return null;
+    } catch {
+      return null;
+    }
+  }
+}
