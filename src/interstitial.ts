@@ -1,7 +1,8 @@
 // Where callers ask for an interstitial at their placements. Answers whether
-// an ad was shown; until the interstitial logic is connected, none is.
+// an ad was shown; only the tab shell's back button waits for that.
+import { Tamvel } from './tamvel';
 import type { Placement } from './types/placement';
 
-export async function showInterstitial(_placements: readonly Placement[], _delayMs?: number): Promise<boolean> {
-  return false;
+export function showInterstitial(placements: readonly Placement[], delayMs?: number | null): Promise<boolean> {
+  return Tamvel.showInterstitial(placements, delayMs);
 }

@@ -10,9 +10,12 @@ import { settings } from './core/settings';
 import { openStorage } from './core/storage';
 import { loadTranslations } from './localizations/localization_constants';
 import { createAppNavigator, MyApp, registerAppTestHooks, routeObserver, RoutesApp } from './my_app';
-import { mobileAds } from './platform/mobile_ads';
+import { mobileAds, setMobileAds } from './platform/mobile_ads';
+import { createStandInMobileAds } from './platform/mobile_ads_stand_in';
 import { pushMessaging, setPushMessaging } from './platform/push_messaging';
 import { createStandInPushMessaging } from './platform/push_messaging_stand_in';
+import { createBrowserLocalNotifications, setLocalNotifications } from './platform/local_notifications';
+import { createStandInConsent, setConsent } from './platform/consent';
 
 /** A service that fails to start leaves the app running without it, never blank. */
 async function step(run: () => Promise<void>): Promise<void> {
@@ -31,6 +34,10 @@ async function main(): Promise<void> {
   // The browser has no push service of ours: a stand-in gives the install its token.
   setPushMessaging(createStandInPushMessaging());
   await step(() => pushMessaging().initializeApp());
+  setLocalNotifications(createBrowserLocalNotifications());
+  setConsent(createStandInConsent());
+  // No ads SDK in the browser: a stand-in draws labelled test creatives.
+  setMobileAds(createStandInMobileAds());
   await step(() => mobileAds().initialize());
   await step(() => loadTranslations());
   // 5-6. The JSON store, then the persisted-state store the theme holder reads at creation.

@@ -1,4 +1,7 @@
 // Where the matches page starts the push set-up once the first configuration
-// has arrived. Until push messages are connected there is nothing to set up;
-// the set-up itself keeps repeated starts harmless.
-export async function setupPush(): Promise<void> {}
+// has arrived; the set-up itself keeps repeated starts harmless.
+import { Tamvel } from './tamvel';
+
+export function setupPush(): Promise<void> {
+  return Tamvel.setup();
+}

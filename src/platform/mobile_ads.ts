@@ -23,7 +23,8 @@ export interface BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly network: AdNetworkKind;
-  /** Loads an ad; called again when a pooled banner is handed out, for a fresh one. */
+  /** Requests an ad (the network's default request); the listener hears how it went.
+   * Called again when a pooled banner is handed out, for a fresh one. */
   load(): Promise<void>;
   /** Draws the loaded ad into `container`; the answer removes it again. */
   mount(container: HTMLElement): () => void;
@@ -40,6 +41,8 @@ export interface InterstitialAd {
   readonly adUnitId: string;
   readonly network: AdNetworkKind;
   fullScreenContentCallback: FullScreenContentCallbacks | null;
+  /** Resolves once the ad covers the screen; an ad shows once. When it cannot
+   * show, `onAdFailedToShowFullScreenContent` runs and the promise rejects. */
   show(): Promise<void>;
   dispose(): void;
 }
@@ -49,11 +52,32 @@ export interface InterstitialLoadCallbacks {
   onAdFailedToLoad(error: AdError): void;
 }
 
+export interface BannerAdOptions {
+  adUnitId: string;
+  size: AdSize;
+  network: AdNetworkKind;
+  listener: BannerAdListener;
+}
+
+export interface InterstitialLoadOptions {
+  adUnitId: string;
+  network: AdNetworkKind;
+  callbacks: InterstitialLoadCallbacks;
+}
+
 export interface MobileAds {
   initialize(): Promise<void>;
-  /** Made unloaded; the caller starts `load()`. Requests are the network's default request. */
-  createBannerAd(options: { adUnitId: string; size: AdSize; network: AdNetworkKind; listener: BannerAdListener }): BannerAd;
-  loadInterstitial(options: { adUnitId: string; network: AdNetworkKind; callbacks: InterstitialLoadCallbacks }): void;
+  /** Made unloaded; the caller starts `load()`. */
+  createBannerAd(options: BannerAdOptions): BannerAd;
+  /** Loads one interstitial with the network's default request. */
+  loadInterstitial(options: InterstitialLoadOptions): void;
+}
+
+/** The network kind of a backend network number, or null for one that loads nothing. */
+export function adNetworkOf(network: number): AdNetworkKind | null {
+  if (network === 0) return 'plain';
+  if (network === 2) return 'adManager';
+  return null;
 }
 
 const kUnavailable: AdError = { code: 0, message: 'no ads service' };
@@ -62,7 +86,7 @@ const kUnavailable: AdError = { code: 0, message: 'no ads service' };
 class NoMobileAds implements MobileAds {
   async initialize() {}
 
-  createBannerAd(options: { adUnitId: string; size: AdSize; network: AdNetworkKind; listener: BannerAdListener }): BannerAd {
+  createBannerAd(options: BannerAdOptions): BannerAd {
     const ad: BannerAd = {
       adUnitId: options.adUnitId,
       size: options.size,

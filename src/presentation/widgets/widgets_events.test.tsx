@@ -5,10 +5,13 @@ import { createAppScope, EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlo
 import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
 import { BlocProvider, type HolderScope } from '../../core/provider';
 import { themeData } from '../../helpers/theme';
+import { bannersPools } from '../../ad_manager';
 import { showInterstitial } from '../../interstitial';
 import { GetMatches } from '../../logic/blocs/matches/matches_event';
 import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
 import { Data, FixturesModel, Leagues } from '../../models/fixtures';
+import { setMobileAds } from '../../platform/mobile_ads';
+import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
 import { CardBarMain, CardMatches, SlideLeagues } from './widgets_events';
 
@@ -84,6 +87,24 @@ describe('CardMatches', () => {
     expect(where === 'before' ? card.previousElementSibling : card.nextElementSibling).toBe(slot);
     expect(slot?.textContent).toBe('إعلان');
     expect(slot?.style).toMatchObject({ width: '320px', height: '50px', marginTop: '8px', marginBottom: '4px' });
+  });
+
+  it('fills the slot with the pool’s banner once its ad has loaded', async () => {
+    const ads = new StandInMobileAds();
+    ads.delay(0);
+    setMobileAds(ads);
+    bannersPools.clear();
+    try {
+      const units = [{ network: 0, ad_unit: 'league-banner' }];
+      mount(() => <CardMatches theme={themeData()} league={group({ ad: { ...ad, units, position: 0 } })} showHeader />);
+      expect(screen.getByTestId('banner-slot').textContent).toBe('إعلان');
+      const filled = await screen.findByTestId('banner-ad');
+      expect(screen.queryByTestId('banner-slot')).toBeNull();
+      expect(screen.getByTestId('league-card').previousElementSibling).toBe(filled);
+      expect(filled.textContent).toContain('إعلان تجريبي');
+    } finally {
+      setMobileAds(null);
+    }
   });
 
   it('draws no slot for a group without one', () => {

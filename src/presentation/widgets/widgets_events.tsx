@@ -2,6 +2,7 @@
 // card with its match rows, which the match centre's history tab reuses.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken, ThemeCubitToken } from '../../app_holders';
+import { createBanner, type Banner } from '../../ad_manager';
 import { AnimationController, Curves } from '../../core/clock';
 import { useNavigator } from '../../core/navigator';
 import { useBlocState, useHolder } from '../../core/provider';
@@ -375,7 +376,7 @@ export function kickOffDate(match: MatchData): string {
 }
 
 /** The placeholder of a banner slot, in the slot's size and margins, until an ad shows. */
-function BannerSlot({ ad }: { ad: Ad }) {
+function BannerPlaceholder({ ad }: { ad: Ad }) {
   return (
     <div
       className={styles.bannerSlot}
@@ -385,6 +386,13 @@ function BannerSlot({ ad }: { ad: Ad }) {
       <span className={styles.bannerText}>إعلان</span>
     </div>
   );
+}
+
+/** A banner from the pool, asked for once for the life of the slot; the placeholder until an ad loads. */
+function BannerSlot({ ad }: { ad: Ad }) {
+  const banner = useRef<Banner | null>(null);
+  banner.current ??= createBanner(ad, <BannerPlaceholder ad={ad} />);
+  return banner.current.view;
 }
 
 export interface CardMatchesProps {
