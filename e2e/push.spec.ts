@@ -105,7 +105,8 @@ describe('push messages', () => {
     await card.tap();
     await expect.poll(() => hooks(page, (h) => h.navigator.routes())).toEqual(['/home', null]);
     await page.getByRole('heading', { name: league.name }).waitFor();
-    await page.getByText(`${home.name} - ${away.name}`).waitFor();
+    // The message asked for the chat tab.
+    await page.getByRole('tab', { name: 'الدردشة', selected: true }).waitFor();
     await expect.poll(() => page.locator('[data-notification-host] button').count()).toBe(0);
     await expect.poll(reportedEvents).toEqual([
       { name: 'notification', type: '0', token: `e2e-${theme}` },

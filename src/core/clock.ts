@@ -79,6 +79,7 @@ export const Curves = {
   easeInCubic: cubic(0.55, 0.055, 0.675, 0.19),
   easeOutQuad: cubic(0.25, 0.46, 0.45, 0.94),
   easeOutQuint: ((t: number) => 1 - Math.pow(1 - t, 5)) as Curve,
+  easeOutSine: cubic(0.39, 0.575, 0.565, 1),
   bounceOut: ((t: number) => bounce(t)) as Curve,
   bounceIn: ((t: number) => 1 - bounce(1 - t)) as Curve,
   elasticOut: elasticOut(),
@@ -217,7 +218,8 @@ interface Drive {
   resolve: () => void;
 }
 
-class TweenSimulation implements Simulation {
+/** From `from` to `to` over `seconds` along `curve`, whatever the distance. */
+export class TweenSimulation implements Simulation {
   private readonly from: number;
   private readonly to: number;
   private readonly seconds: number;

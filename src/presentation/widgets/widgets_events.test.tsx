@@ -139,7 +139,7 @@ describe('CardMatches', () => {
     fireEvent.click(screen.getByTestId('match-row'));
     expect(showInterstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.MATCH]);
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByText('الأهلي - الزمالك')).toBeTruthy();
+    expect(screen.getByRole('tablist')).toBeTruthy();
     await act(async () => {});
     expect(onBack).not.toHaveBeenCalled();
     await act(async () => {

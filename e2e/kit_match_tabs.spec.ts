@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+
+type Theme = 'light' | 'dark';
+type Json = Record<string, unknown>;
+
+async function getJson(path: string): Promise<Json> {
+  const res = await fetch(new URL(path, backend.url));
+  return (await res.json()) as Json;
+}
+
+/** A match of today's sample day whose content fills every tab. */
+async function fullMatch(): Promise<{ id: number; content: Json }> {
+  const today = new Date().toISOString().slice(0, 10);
+  const day = await getJson(`/v2/matches?date=${today}&timezone=UTC`);
+  const groups = (day.matches as { data: { league_matches: { match_id: number }[] }[] }).data;
+  for (const { match_id: id } of groups.flatMap((g) => g.league_matches)) {
+    const content = await getJson(`/v2/matches/${id}?timezone=UTC`);
+    const filled = (key: string) => Array.isArray(content[key]) && (content[key] as unknown[]).length > 0;
+    if (content.match_lineups && content.top_player && filled('match_events') && filled('match_statistics') && filled('match_channels')) {
+      return { id, content };
+    }
+  }
+  throw new Error('no sample match fills every tab');
+}
+
+async function openTab(kit: string, id: number, theme: Theme = 'light'): Promise<Page> {
+  const page = await newPhonePage({ colorScheme: theme });
+  await page.goto(`/?kit=${kit}&theme=${theme}&match=${id}`);
+  await page.getByTestId('tab-list').waitFor();
+  return page;
+}
+
+beforeEach(() => backend.reset());
+
+describe('match centre tabs', () => {
+  it.each<Theme>(['light', 'dark'])('the information tab shows channels, information and standings (%s)', async (theme) => {
+    const { id } = await fullMatch();
+    const page = await openTab('match-info', id, theme);
+    for (const title of ['القنوات الناقلة', 'المعلومات', 'الترتيب']) await page.getByRole('heading', { name: title }).waitFor();
+    expect(await page.getByTestId('channel-card').count()).toBeGreaterThan(0);
+    await page.getByText('التوقيت', { exact: true }).waitFor();
+    expect(await page.getByRole('table', { name: 'الترتيب' }).getByRole('row').count()).toBe(3);
+    await page.waitForTimeout(2500);
+    await screenshot(page, `match-tab-info-${theme}`);
+    await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await screenshot(page, `match-tab-info-end-${theme}`);
+  });
+
+  it.each<Theme>(['light', 'dark'])('the statistics tab shows the events and the statistic bars (%s)', async (theme) => {
+    const { id, content } = await fullMatch();
+    const page = await openTab('match-stats', id, theme);
+    await page.getByRole('region', { name: 'الأحداث' }).waitFor();
+    const events = content.match_events as unknown[];
+    expect(await page.getByTestId('event-block').count()).toBe(events.length);
+    const stats = content.match_statistics as unknown[];
+    await expect.poll(() => page.getByTestId('stat-bar').count()).toBe(stats.length);
+    await page.waitForTimeout(2500);
+    await screenshot(page, `match-tab-stats-${theme}`);
+    await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await screenshot(page, `match-tab-stats-end-${theme}`);
+  });
+
+  it.each<Theme>(['light', 'dark'])('the line-ups tab places the formation and switches teams (%s)', async (theme) => {
+    const { id, content } = await fullMatch();
+    const lineups = content.match_lineups as { home: { formation: string }; away: { formation: string } };
+    const page = await openTab('match-lineups', id, theme);
+    await page.getByTestId('top-player').waitFor();
+    const badge = page.getByTestId('formation');
+    expect(await badge.textContent()).toBe(lineups.home.formation);
+    expect(await page.getByTestId('pitch-player').count()).toBe(11);
+    const pitch = (await page.getByTestId('pitch').boundingBox())!;
+    const homeBadge = (await badge.boundingBox())!;
+    expect(pitch.x + pitch.width - (homeBadge.x + homeBadge.width)).toBeCloseTo(5, 0);
+    await page.waitForTimeout(3000);
+    await screenshot(page, `match-tab-lineups-${theme}`);
+
+    await page.getByRole('button', { name: 'النصر' }).click();
+    await expect.poll(() => badge.textContent()).toBe(lineups.away.formation);
+    const awayBadge = (await badge.boundingBox())!;
+    expect(awayBadge.x - pitch.x).toBeCloseTo(5, 0);
+    await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await screenshot(page, `match-tab-lineups-bench-${theme}`);
+  });
+});
+
+describe('channel dialog', () => {
+  it('opens the channel text sanitised, with the theme filled in', async () => {
+    const { id, content } = await fullMatch();
+    const channels = content.match_channels as Json[];
+    const evil =
+      '<p data-testid="channel-text">البث %mode%</p>' +
+      '<img src="/missing.png" onerror="window.__ran = \'img\'">' +
+      '<script>window.__ran = "script"</script>' +
+      '<a href="javascript:window.__ran = \'link\'">رابط</a>';
+    const scripted = { ...content, match_channels: [{ ...channels[0], content: evil }, ...channels.slice(1)] };
+    await backend.script({ method: 'GET', path: `/v2/matches/${id}`, body: scripted });
+    const page = await openTab('match-info', id, 'dark');
+    await page.getByTestId('channel-card').first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: channels[0].name as string }).waitFor();
+    expect(await dialog.getByTestId('channel-text').textContent()).toBe('البث dark');
+    await dialog.getByText('رابط').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    expect(await dialog.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+    await screenshot(page, 'match-tab-channel-dialog-dark');
+  });
+});
+
+describe('pull to refresh', () => {
+  it('is offered only while the header is fully expanded', async () => {
+    const { id } = await fullMatch();
+    const page = await openTab('match-stats', id);
+    const count = page.getByTestId('refresh-count');
+    const headerHeight = async () => (await page.getByTestId('kit-header').boundingBox())!.height;
+
+    await touchDrag(page, { x: 195, y: 600 }, { x: 195, y: 300 }, 20);
+    await expect.poll(headerHeight).toBe(50);
+    await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, 0));
+    // The rest of that swipe scrolled the list; back at its top, pulling at the top now expands the header instead of refreshing.
+    await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 260 }, 10);
+    await expect.poll(headerHeight).toBeGreaterThan(50);
+    await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 600 }, 10);
+    await expect.poll(headerHeight).toBe(200);
+    expect(await count.textContent()).toBe('0');
+
+    await touchDrag(page, { x: 195, y: 260 }, { x: 195, y: 560 }, 20);
+    await expect.poll(() => count.textContent()).toBe('1');
+  });
+});
