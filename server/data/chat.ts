@@ -298,7 +298,9 @@ export class ChatRooms {
     const visible = this.visible(matchId, at);
     const from = newestHeldId > 0 ? visible.filter((m) => m.id <= newestHeldId).length : 0;
     const page = pageBefore(visible, 0, from);
-    return { data: this.groupsJson(matchId, page.messages, imageBase, at), offset: page.olderLeft ? page.messages[0].id : null };
+    // Nothing newer than what the app holds leaves no page to go back from.
+    const offset = page.olderLeft && page.messages.length > 0 ? page.messages[0].id : null;
+    return { data: this.groupsJson(matchId, page.messages, imageBase, at), offset };
   }
 
   /**

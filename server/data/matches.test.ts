@@ -65,6 +65,7 @@ describe('the sample days', () => {
     const listed = matchesOf(dayAnswer(base))[10];
     expect(sampleMatch(listed.match_id as number, 'UTC', now, 'http://sample')).toMatchObject({ ...listed, match_league: { league_name: expect.any(String) } });
     expect(sampleMatch(-1, 'UTC', now, 'http://sample')).toBeNull();
+    expect(sampleMatch(1_000_000_000_000_001, 'UTC', now, 'http://sample')).toBeNull();
   });
 
   it('makes a large day of exactly the asked number of matches', () => {

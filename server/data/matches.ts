@@ -421,12 +421,17 @@ export function dayAnswer(query: DayQuery): Json {
   };
 }
 
+const kScheduleReachDays = 100_000;
+
 /** One match of the sample days by id, with its league, as a push message or the match centre needs it. */
 export function sampleMatch(id: number, zone: string, now: number, imageBase: string): Json | null {
   if (!Number.isSafeInteger(id) || id < 0) return null;
   const dayNumber = Math.floor(id / 1000);
   const known = knownZone(zone);
-  for (const { league, fixtures } of fixturesOf(dayNumber, todayNumber(known, now))) {
+  const today = todayNumber(known, now);
+  // The schedule spans a few centuries at most; larger ids name no sample day (and no valid date).
+  if (Math.abs(dayNumber - today) > kScheduleReachDays) return null;
+  for (const { league, fixtures } of fixturesOf(dayNumber, today)) {
     const fixture = fixtures.find((f) => f.id === id);
     if (fixture) return { ...matchJson(fixture, dayNumber, known, now, imageBase), match_league: leagueJson(league, imageBase) };
   }

@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBlocToken, ChatBlocToken, createAppScope } from '../../../app_holders';
+import type { HolderScope } from '../../../core/provider';
+import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
+import { GetMessages, NewMessages } from '../../../logic/blocs/chat/chat_event';
+import { Chat } from '../../../models/chat';
+import { Messages } from '../../../models/messages';
+import { User } from '../../../models/user';
+import { UserApi } from '../../../repository/api/user';
+import { ChatConnection, type ChatRoomSocket } from './chat_connection';
+
+type Listener = (...args: unknown[]) => void;
+
+class FakeSocket implements ChatRoomSocket {
+  connected = true;
+  readonly io: { opts: { extraHeaders?: Record<string, string> } };
+  readonly listeners = new Map<string, Listener[]>();
+  readonly emitted: { event: string; args: unknown[] }[] = [];
+  readonly calls: string[] = [];
+
+  constructor(readonly uri: string, readonly options: Record<string, unknown>) {
+    this.io = { opts: { extraHeaders: options.extraHeaders as Record<string, string> } };
+  }
+
+  on(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return this;
+  }
+  once(event: string, listener: Listener) {
+    return this.on(event, listener);
+  }
+  off(event?: string) {
+    if (event === undefined) this.listeners.clear();
+    else this.listeners.delete(event);
+    return this;
+  }
+  emit(event: string, ...args: unknown[]) {
+    this.emitted.push({ event, args });
+    return this;
+  }
+  connect() {
+    this.calls.push('connect');
+    return this;
+  }
+  disconnect() {
+    this.calls.push('disconnect');
+    return this;
+  }
+  fire(event: string, ...args: unknown[]) {
+    for (const listener of this.listeners.get(event) ?? []) listener(...args);
+  }
+  events() {
+    return [...this.listeners.keys()].sort();
+  }
+}
+
+const json = JSON.stringify;
+const t0 = Date.UTC(2026, 11, 21, 18, 0);
+
+function message(id: number, extra: Record<string, unknown> = {}) {
+  return { id, text: `m${id}`, created_at: t0 + id * 1000, username: 'x', ...extra };
+}
+
+function group(username: string, ...messages: Record<string, unknown>[]) {
+  return { username, name: username.toUpperCase(), messages };
+}
+
+function held(...groups: Record<string, unknown>[]): Messages[] {
+  return groups.map((g) => Messages.fromJson(g));
+}
+
+let chat: Chat;
+let mounted: boolean;
+let rebuilds: number;
+let scope: HolderScope;
+let sockets: FakeSocket[];
+
+function newConnection() {
+  return new ChatConnection(
+    { matchId: 4512, chat, isChatPageMounted: () => mounted, rebuildChatPage: () => rebuilds++ },
+    {
+      makeSocket: (uri, options) => {
+        const socket = new FakeSocket(uri, options as Record<string, unknown>);
+        sockets.push(socket);
+        return socket;
+      },
+      holders: () => scope,
+    },
+  );
+}
+
+// A connection whose first "getMessages" was answered with `answer`.
+async function ready(answer: unknown = { data: [], offset: null }) {
+  const connection = newConnection();
+  await connection._connect();
+  const socket = sockets[0];
+  socket.fire('connect');
+  (socket.emitted[0].args[1] as Listener)(json(answer));
+  rebuilds = 0;
+  return { connection, socket };
+}
+
+beforeEach(() => {
+  chat = new Chat();
+  mounted = false;
+  rebuilds = 0;
+  scope = createAppScope();
+  sockets = [];
+  vi.spyOn(UserApi, 'userData').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('opening the room', () => {
+  it.each([
+    ['signed out', null, undefined],
+    ['signed in', new User({ username: 'fan', accessToken: 'tok-1' }), 'tok-1'],
+  ])('sends the room and identity headers, %s', async (_name, user, authorization) => {
+    vi.mocked(UserApi.userData).mockResolvedValue(user);
+    await newConnection()._connect();
+    const [socket] = sockets;
+    const headers = socket.io.opts.extraHeaders ?? {};
+    const names = ['room-id', 'platform', 'version-code', 'version-name', 'user-id', 'advertiser-id'];
+    expect(Object.keys(headers)).toEqual(authorization ? [...names, 'authorization'] : names);
+    expect(headers).toMatchObject({ 'room-id': '4512', platform: '0' });
+    expect(headers.authorization).toBe(authorization);
+    expect(socket.options).toMatchObject({ transports: ['polling', 'websocket'], forceNew: true });
+    expect(socket.events()).toEqual(['connect', 'connect_error']);
+  });
+
+  it('makes no socket when the screen went while the identity was read', async () => {
+    const connection = newConnection();
+    const connecting = connection._connect();
+    connection.dispose();
+    await connecting;
+    expect(sockets).toEqual([]);
+    expect(connection.getSocket()).toBeNull();
+  });
+});
+
+describe('the first connection', () => {
+  it('shows the error card on a failed first attempt, then the skeleton, then the messages', async () => {
+    await newConnection()._connect();
+    const [socket] = sockets;
+    socket.fire('connect_error', new Error('refused'));
+    expect([chat.status, rebuilds]).toEqual([-1, 1]);
+    socket.fire('connect_error', new Error('refused'));
+    expect([chat.status, rebuilds]).toEqual([-1, 1]);
+    socket.fire('connect');
+    expect([chat.status, rebuilds]).toEqual([0, 2]);
+    expect(socket.emitted.map((e) => [e.event, e.args[0]])).toEqual([['getMessages', 0]]);
+    (socket.emitted[0].args[1] as Listener)(json({ data: [group('a', message(1))], offset: 1 }));
+    expect(chat.status).toBe(1);
+    expect(socket.events()).toEqual(['logout', 'newMessage', 'removeMessage', 'removeUser', 'updateMessage', 'updateUser']);
+  });
+
+  it('ignores connection errors once ready, and asks nothing again on a reconnection', async () => {
+    const { socket } = await ready();
+    socket.fire('connect_error', new Error('lost'));
+    socket.fire('connect');
+    expect(chat.status).toBe(1);
+    expect(rebuilds).toBe(0);
+    expect(socket.emitted).toHaveLength(1);
+  });
+
+  it('writes the first page into the chat while the page is not mounted', async () => {
+    await ready({ data: [group('b', message(5)), group('a', message(3), message(4))], offset: 3 });
+    expect(chat.messages.map((g) => g.user.username)).toEqual(['b', 'a']);
+    expect(chat.offset).toBe(3);
+  });
+
+  it('hands the first page to the chat holder while the page is mounted', async () => {
+    mounted = true;
+    const add = vi.spyOn(scope.get(ChatBlocToken), 'add');
+    await ready({ data: [group('a', message(3))], offset: null });
+    const event = add.mock.calls[0][0] as GetMessages;
+    expect(event).toBeInstanceOf(GetMessages);
+    expect([event.messages.length, event.offset, event.chat]).toEqual([1, null, chat]);
+    expect(chat.messages).toEqual([]);
+  });
+
+  it.each([
+    ['an empty page', json({ data: [], offset: 7 })],
+    ['a text that does not decode', '{"data": ['],
+    ['no text', null],
+    ['a group without its messages', json({ data: [{ username: 'a' }], offset: 7 })],
+  ])('is ready with %s and keeps the offset at 0', async (_name, text) => {
+    await newConnection()._connect();
+    const [socket] = sockets;
+    socket.fire('connect');
+    (socket.emitted[0].args[1] as Listener)(text);
+    expect([chat.status, chat.offset, chat.messages.length]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('server events', () => {
+  it.each([
+    ['unmounted', false],
+    ['mounted', true],
+  ])('puts new messages in front, %s', async (_name, isMounted) => {
+    const { socket } = await ready();
+    chat.messages = held(group('a', message(1)));
+    mounted = isMounted;
+    const add = vi.spyOn(scope.get(ChatBlocToken), 'add');
+    socket.fire('newMessage', json([group('b', message(2))]));
+    if (isMounted) {
+      expect(add.mock.calls[0][0]).toBeInstanceOf(NewMessages);
+      expect(chat.messages.map((g) => g.user.username)).toEqual(['a']);
+    } else {
+      expect(add).not.toHaveBeenCalled();
+      expect(chat.messages.map((g) => g.user.username)).toEqual(['b', 'a']);
+      expect(chat.messages[0].messages[0].seen).toBe(true);
+    }
+  });
+
+  it('updates a message and the quotation of it in another message', async () => {
+    const { socket } = await ready();
+    chat.messages = held(group('b', message(2, { parent: message(1) })), group('a', message(1)));
+    socket.fire('updateMessage', json(group('a', message(1, { text: 'edited', replyable: false }))));
+    expect(chat.messages[1].messages[0]).toMatchObject({ text: 'edited', replyable: false });
+    expect(chat.messages[0].messages[0].parent).toMatchObject({ text: 'edited', replyable: false });
+    expect(chat.messages[0].messages[0].text).toBe('m2');
+    expect(rebuilds).toBe(1);
+  });
+
+  it('removes messages, and a group left empty', async () => {
+    const { socket } = await ready();
+    chat.messages = held(group('b', message(3)), group('a', message(1), message(2)));
+    socket.fire('removeMessage', json([3, 1]));
+    expect(chat.messages.map((g) => [g.user.username, g.messages.map((m) => m.id)])).toEqual([['a', [2]]]);
+    expect(rebuilds).toBe(1);
+  });
+
+  it('removes the groups of removed users and keeps their quotations', async () => {
+    const { socket } = await ready();
+    chat.messages = held(group('b', message(2, { parent: message(1) })), group('a', message(1)));
+    socket.fire('removeUser', json(['a']));
+    expect(chat.messages.map((g) => g.user.username)).toEqual(['b']);
+    expect(chat.messages[0].messages[0].parent?.id).toBe(1);
+    expect(rebuilds).toBe(1);
+  });
+
+  it('gives the groups of an updated user the new author', async () => {
+    const { socket } = await ready();
+    chat.messages = held(group('a', message(1)), group('b', message(2)), group('a', message(3)));
+    socket.fire('updateUser', json({ username: 'a', name: 'Renamed', verified: true }));
+    expect(chat.messages.map((g) => g.user.name)).toEqual(['Renamed', 'B', 'Renamed']);
+    expect(rebuilds).toBe(1);
+  });
+
+  it.each([
+    ['newMessage', json([])],
+    ['newMessage', null],
+    ['updateMessage', json(group('z', message(99)))],
+    ['updateMessage', 'not json'],
+    ['removeMessage', json([99])],
+    ['removeMessage', json(['1'])],
+    ['removeUser', json(['nobody'])],
+    ['removeUser', null],
+    ['updateUser', json({ username: 'nobody' })],
+    ['updateUser', json({ name: 'no username' })],
+  ])('leaves the chat alone on %s %s', async (event, text) => {
+    const { socket } = await ready();
+    chat.messages = held(group('b', message(2, { parent: message(1) })), group('a', message(1)));
+    const before = json(chat.messages);
+    const add = vi.spyOn(scope.get(ChatBlocToken), 'add');
+    socket.fire(event, text);
+    expect(json(chat.messages)).toBe(before);
+    expect(rebuilds).toBe(0);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('signs the reader out when the server says so', async () => {
+    const { socket } = await ready();
+    const add = vi.spyOn(scope.get(AuthBlocToken), 'add');
+    socket.fire('logout', 'null');
+    const event = add.mock.calls[0][0] as UserLogoutEvent;
+    expect(event).toBeInstanceOf(UserLogoutEvent);
+    expect([event.delete, event.forced]).toEqual([false, true]);
+  });
+});
+
+describe('following the sign-in state', () => {
+  it('adds and removes the token on the same header map and renews the connection, keeping the listeners', async () => {
+    const { connection, socket } = await ready();
+    const headers = socket.io.opts.extraHeaders;
+    connection.reconnectWithToken(new User({ username: 'fan', accessToken: 'tok-2' }));
+    expect(socket.io.opts.extraHeaders).toBe(headers);
+    expect(connection.hasAuthorization()).toBe(true);
+    expect(headers?.authorization).toBe('tok-2');
+    connection.reconnectWithoutToken();
+    expect(connection.hasAuthorization()).toBe(false);
+    expect(socket.calls.slice(-4)).toEqual(['disconnect', 'connect', 'disconnect', 'connect']);
+    expect(socket.events()).toContain('newMessage');
+  });
+
+  it('releases the socket on dispose', async () => {
+    const { connection, socket } = await ready();
+    connection.dispose();
+    expect(socket.calls.at(-1)).toBe('disconnect');
+    expect(socket.events()).toEqual([]);
+    expect(connection.getSocket()).toBeNull();
+  });
+});

@@ -1,0 +1,296 @@
+// The live chat connection of one match centre visit: one Socket.IO socket
+// for the match's room, whose answers and server events fill the visit's
+// `Chat`, through `ChatBloc` while the chat page is mounted and directly
+// while it is not.
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import { AuthBlocToken, ChatBlocToken } from '../../../app_holders';
+import { ObjectReader, listOf, objectOf } from '../../../core/json';
+import { getAppScope, type HolderScope } from '../../../core/provider';
+import { settings } from '../../../core/settings';
+import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
+import { GetMessages, NewMessages } from '../../../logic/blocs/chat/chat_event';
+import type { Chat } from '../../../models/chat';
+import { Messages } from '../../../models/messages';
+import { User } from '../../../models/user';
+import type { ChatSocket } from '../../../repository/api/chat_api';
+import { UserApi } from '../../../repository/api/user';
+import { ATTService } from '../../../services/att';
+import { getUserId, getVersionCode, getVersionName } from '../../../utils/request_identity';
+
+type Listener = (...args: unknown[]) => void;
+
+/** What the chat needs of a Socket.IO client socket. */
+export interface ChatRoomSocket extends ChatSocket {
+  on(event: string, listener: Listener): unknown;
+  /** Without arguments: every listener goes. */
+  off(event?: string, listener?: Listener): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+  /** The manager; its options hold the handshake headers that the next transport sends. */
+  readonly io: { opts: { extraHeaders?: Record<string, string> } };
+}
+
+export type ChatSocketFactory = (uri: string, options: Partial<ManagerOptions & SocketOptions>) => ChatRoomSocket;
+
+/** What the connection needs of the match centre that owns it. */
+export interface ChatConnectionHost {
+  readonly matchId: number;
+  readonly chat: Chat;
+  /** True while the chat page is mounted. */
+  isChatPageMounted(): boolean;
+  /** Redraws the chat page, when it is mounted. */
+  rebuildChatPage(): void;
+}
+
+const openSocket: ChatSocketFactory = (uri, options) => io(uri, options) as unknown as ChatRoomSocket;
+
+
+// Every payload is one JSON text; anything else, or a text that does not
+// decode, is dropped.
+function decode(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function readGroups(value: unknown): Messages[] {
+  try {
+    return listOf(objectOf(Messages.fromJson))(value, '$');
+  } catch {
+    return [];
+  }
+}
+
+export class ChatConnection {
+  private readonly host: ChatConnectionHost;
+  private readonly makeSocket: ChatSocketFactory;
+  private readonly holders: () => HolderScope;
+  _socket: ChatRoomSocket | null = null;
+  _user: User | null = null;
+  private disposed = false;
+
+  constructor(host: ChatConnectionHost, { makeSocket = openSocket, holders = getAppScope }: { makeSocket?: ChatSocketFactory; holders?: () => HolderScope } = {}) {
+    this.host = host;
+    this.makeSocket = makeSocket;
+    this.holders = holders;
+  }
+
+  private get chat(): Chat {
+    return this.host.chat;
+  }
+
+  readonly getSocket = (): ChatRoomSocket | null => this._socket;
+
+  readonly getUser = (callback?: (user: User | null) => void): User | null => {
+    if (callback) void this._updateUserData(callback);
+    return this._user;
+  };
+
+  async _updateUserData(callback?: (user: User | null) => void): Promise<void> {
+    this._user = await UserApi.userData();
+    callback?.(this._user);
+  }
+
+  async _connect(): Promise<void> {
+    await this._updateUserData();
+    const headers: Record<string, string> = {
+      'room-id': String(this.host.matchId),
+      platform: '0',
+      'version-code': String(await getVersionCode()),
+      'version-name': await getVersionName(),
+      'user-id': (await getUserId()) ?? '',
+      'advertiser-id': await ATTService.getAdvertisingId(),
+    };
+    if (this._user?.accessToken) headers.authorization = this._user.accessToken;
+    // The screen may have gone while the identity was read; no socket may outlive it.
+    if (this.disposed) return;
+    const socket = this.makeSocket(new URL(settings().apiBaseUrl).origin, {
+      path: '/socket.io',
+      // A browser puts headers only on the polling handshake, which then upgrades.
+      transports: ['polling', 'websocket'],
+      forceNew: true,
+      multiplex: false,
+      extraHeaders: headers,
+    });
+    this._socket = socket;
+    socket.on('connect', this.onChatConnect);
+    socket.on('connect_error', this.onChatConnectError);
+    socket.connect();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const socket = this._socket;
+    this._socket = null;
+    socket?.disconnect();
+    socket?.off();
+  }
+
+  /** Whether the next handshake carries the reader's access token. */
+  hasAuthorization(): boolean {
+    return this._socket?.io.opts.extraHeaders?.authorization !== undefined;
+  }
+
+  readonly reconnectWithToken = (user: User | null): void => {
+    const headers = this._socket?.io.opts.extraHeaders;
+    if (!headers || !user?.accessToken) return;
+    headers.authorization = user.accessToken;
+    this.reconnect();
+  };
+
+  readonly reconnectWithoutToken = (): void => {
+    const headers = this._socket?.io.opts.extraHeaders;
+    if (!headers) return;
+    delete headers.authorization;
+    this.reconnect();
+  };
+
+  /** A new transport sends the edited headers; the room's socket joins again over it by itself. */
+  reconnect(): void {
+    const socket = this._socket;
+    if (!socket) return;
+    socket.disconnect();
+    socket.connect();
+  }
+
+  readonly onChatConnectError = (): void => {
+    if (this.chat.status !== 0) return;
+    this.chat.status = -1;
+    this.host.rebuildChatPage();
+  };
+
+  readonly onChatConnect = (): void => {
+    const socket = this._socket;
+    if (!socket) return;
+    if (this.chat.status === -1) {
+      this.chat.status = 0;
+      this.host.rebuildChatPage();
+    }
+    // Only the first connection asks; reconnections keep what is held.
+    socket.off();
+    const newest = this.chat.messages[0]?.messages.at(-1)?.id ?? 0;
+    socket.emit('getMessages', newest, this.onGetMessagesAck);
+  };
+
+  readonly onGetMessagesAck = (text: unknown): void => {
+    const body = decode(text);
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+      const reader = ObjectReader.from(body);
+      const groups = readGroups(reader.raw('data'));
+      if (groups.length > 0) {
+        let offset: number | null;
+        try {
+          offset = reader.intOrNull('offset');
+        } catch {
+          offset = null;
+        }
+        if (this.host.isChatPageMounted()) {
+          this.chatBloc().add(new GetMessages(groups, offset, this.chat));
+        } else {
+          this.chat.messages.unshift(...groups);
+          this.chat.offset = offset;
+        }
+      }
+    }
+    const socket = this._socket;
+    if (socket) {
+      socket.on('newMessage', this.onNewMessage);
+      socket.on('updateMessage', this.onUpdateMessage);
+      socket.on('removeMessage', this.onRemoveMessage);
+      socket.on('removeUser', this.onRemoveUser);
+      socket.on('updateUser', this.onUpdateUser);
+      socket.on('logout', this.onChatLogout);
+    }
+    this.chat.status = 1;
+    this.host.rebuildChatPage();
+  };
+
+  readonly onNewMessage = (text: unknown): void => {
+    const groups = readGroups(decode(text));
+    if (groups.length === 0) return;
+    if (this.host.isChatPageMounted()) this.chatBloc().add(new NewMessages(groups, this.chat));
+    else this.chat.messages.unshift(...groups);
+  };
+
+  readonly onUpdateMessage = (text: unknown): void => {
+    let update: Messages;
+    try {
+      update = Messages.fromJson(decode(text));
+    } catch {
+      return;
+    }
+    let changed = false;
+    for (const u of update.messages) {
+      for (const group of this.chat.messages) {
+        for (const m of group.messages) {
+          if (m.id === u.id) {
+            m.parent = u.parent;
+            m.text = u.text;
+            m.html = u.html;
+            m.replyable = u.replyable;
+            changed = true;
+          } else if (m.parent?.id === u.id) {
+            m.parent.text = u.text;
+            m.parent.html = u.html;
+            m.parent.replyable = u.replyable;
+            changed = true;
+          }
+        }
+      }
+    }
+    if (changed) this.host.rebuildChatPage();
+  };
+
+  readonly onRemoveMessage = (text: unknown): void => {
+    const ids = decode(text);
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) return;
+    const removed = new Set(ids as number[]);
+    let changed = false;
+    const kept: Messages[] = [];
+    for (const group of this.chat.messages) {
+      const messages = group.messages.filter((m) => !removed.has(m.id));
+      if (messages.length !== group.messages.length) changed = true;
+      if (messages.length === 0) continue;
+      group.messages = messages;
+      kept.push(group);
+    }
+    this.chat.messages = kept;
+    if (changed) this.host.rebuildChatPage();
+  };
+
+  readonly onRemoveUser = (text: unknown): void => {
+    const names = decode(text);
+    if (!Array.isArray(names) || names.length === 0 || !names.every((n) => typeof n === 'string')) return;
+    const gone = new Set(names as string[]);
+    const before = this.chat.messages.length;
+    this.chat.messages = this.chat.messages.filter((group) => !gone.has(group.user.username));
+    if (this.chat.messages.length !== before) this.host.rebuildChatPage();
+  };
+
+  readonly onUpdateUser = (text: unknown): void => {
+    let user: User;
+    try {
+      user = User.fromJson(decode(text));
+    } catch {
+      return;
+    }
+    let changed = false;
+    for (const group of this.chat.messages) {
+      if (group.user.username !== user.username) continue;
+      group.user = user;
+      changed = true;
+    }
+    if (changed) this.host.rebuildChatPage();
+  };
+
+  readonly onChatLogout = (): void => {
+    this.holders().get(AuthBlocToken).add(new UserLogoutEvent(false, true));
+  };
+
+  private chatBloc() {
+    return this.holders().get(ChatBlocToken);
+  }
+}
