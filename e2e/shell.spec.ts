@@ -204,9 +204,9 @@ describe('tabs', () => {
     await openShell(page);
     await page.getByRole('tab', { name: 'الأخبار' }).click();
     await page.getByRole('tab', { name: 'الأخبار', selected: true }).waitFor();
-    await page.getByRole('heading', { name: 'الأخبار' }).waitFor();
+    await page.getByTestId('articles-page').waitFor();
     await page.getByRole('tab', { name: 'المباريات' }).click();
     await matchesTab(page).waitFor();
-    expect(await page.getByRole('heading', { name: 'الأخبار' }).count()).toBe(0);
+    expect(await page.getByTestId('articles-page').count()).toBe(0);
   });
 });

@@ -16,34 +16,29 @@ import {
 import { applyTheme, darkThemeData, themeData } from './helpers/theme';
 import { appLifecycle } from './platform/lifecycle';
 import { registerTestHook } from './platform/test_hooks';
+import { FavoriteLeagues } from './presentation/screens/favorite/favorite_leagues';
+import { FavoritePage } from './presentation/screens/favorite/favorite_page';
+import { FavoriteTeams } from './presentation/screens/favorite/favorite_teams';
 import { BottomNavScreen } from './presentation/screens/home_pages/bottom_nav';
 import { SplashScreen } from './presentation/screens/home_pages/splash';
+import { LoginScreen } from './presentation/screens/user/login';
+import { RegisterScreen } from './presentation/screens/user/register';
 import { CardError5xx } from './presentation/widgets/widgets_cards';
 import { Tamvel } from './tamvel';
-import styles from './my_app.module.css';
 
 export const kAppTitle = 'تامفل';
 
 /** Every modal route, dialogs included, is reported to the views that subscribe. */
 export const routeObserver = new RouteObserver();
 
-/** Stands in for a screen that is not built yet. */
-function PlaceholderScreen({ title }: { title: string }) {
-  return (
-    <main className={styles.placeholder}>
-      <h1 className="headlineLarge">{title}</h1>
-    </main>
-  );
-}
-
 const kRoutes = new Map<string, () => ReactNode>([
   ['/', () => <SplashScreen />],
-  ['/login', () => <PlaceholderScreen title="تسجيل الدخول" />],
-  ['/register', () => <PlaceholderScreen title="إنشاء حساب" />],
+  ['/login', () => <LoginScreen />],
+  ['/register', () => <RegisterScreen complete={false} />],
   ['/home', () => <BottomNavScreen />],
-  ['/favorite_teams', () => <PlaceholderScreen title="الفرق المفضلة" />],
-  ['/favorite_leagues', () => <PlaceholderScreen title="البطولات المفضلة" />],
-  ['/favorite', () => <PlaceholderScreen title="المفضلة" />],
+  ['/favorite_teams', () => <FavoriteTeams />],
+  ['/favorite_leagues', () => <FavoriteLeagues />],
+  ['/favorite', () => <FavoritePage />],
 ]);
 
 export class RoutesApp {

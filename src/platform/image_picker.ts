@@ -1,4 +1,5 @@
 // Picking a picture from the gallery and cropping it square.
+import { BrowserImagePicker } from './browser_image_picker';
 
 export interface PickedPicture {
   /** A key of the picture cache. */
@@ -29,20 +30,10 @@ export interface ImagePicker {
   crop(path: string, settings: CropSettings): Promise<PickedPicture | null>;
 }
 
-/** Until a picker is installed: every pick is cancelled. */
-class NoImagePicker implements ImagePicker {
-  async pickFromGallery() {
-    return null;
-  }
-  async crop() {
-    return null;
-  }
-}
-
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  current ??= new NoImagePicker();
+  current ??= new BrowserImagePicker();
   return current;
 }
 

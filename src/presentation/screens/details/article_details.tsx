@@ -1,13 +1,221 @@
-// The article screen, opened from the articles tab and from article notifications.
+// The article screen, opened from the articles tab, from similar articles and
+// from article notifications: the head at once, then the body, banners, the
+// source button and similar articles once the content arrives.
+import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createBanner, zeroMargin, type Banner } from '../../../ad_manager';
+import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
+import { useNavigator, useRoute, useWillPop, type NavigatorState, type RouteAware } from '../../../core/navigator';
+import { useBlocState, useHolder } from '../../../core/provider';
+import { Browser } from '../../../browser/browser';
+import { getTranslated } from '../../../localizations/localization_constants';
+import type { ArticleContent, Item } from '../../../models/article_content';
 import type { Article } from '../../../models/articles';
-import { PlaceholderScreen } from './placeholder_screen';
+import { ArticlesApi } from '../../../repository/api/articles_api';
+import { Glyph, solidIcon } from '../../widgets/icon_glyph';
+import { NetworkImage } from '../../widgets/widgets_favorites';
+import { SafeHtml } from '../../widgets/safe_html';
+import { ShimmerArticleDetails } from '../../widgets/shimmer';
+import { ArticleDivider, CardLatestArticle, CategoryChips } from '../../widgets/widgets_articles';
+import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
+import { CardButton } from '../../widgets/widgets_user';
+import { VideoWidget } from '../../widgets/widgets_video';
+import { popCurrentRoute, popOnBlockedBack, subscribeToRouteObserver } from './details_route';
+import styles from './article_details.module.css';
+
+const kChevronLeft = solidIcon(0xf053);
+
+/** The stand-in of a banner slot until an ad shows. */
+function AdPlaceholder({ dark }: { dark: boolean }) {
+  return (
+    <span className={styles.adPlaceholder} style={{ color: dark ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.5)' }}>
+      إعلان
+    </span>
+  );
+}
+
+/** One visit of the screen; the view draws it. */
+export class ArticleDetailsState implements RouteAware {
+  readonly article: Article;
+  /** Null until the first answer. */
+  content: ArticleContent | null = null;
+  loading = false;
+  placeholder: ReactNode = null;
+  banner: Banner | null = null;
+  mounted = false;
+  /** Set by the view. */
+  rebuild: () => void = () => {};
+  isDark: () => boolean = () => false;
+
+  constructor(article: Article) {
+    this.article = article;
+  }
+
+  async _getData(): Promise<void> {
+    if (this.content !== null && this.content.error !== 1) return;
+    // A retry tapped twice must not start a second request.
+    if (this.loading) return;
+    this.loading = true;
+    if (this.mounted) this.rebuild();
+    this.content = await ArticlesApi.getArticleById(this.article.articleId);
+    if (this.content.error === 0) this.loadAd();
+    this.loading = false;
+    if (this.mounted) this.rebuild();
+  }
+
+  loadAd(): void {
+    this.placeholder ??= <AdPlaceholder dark={this.isDark()} />;
+    if (this.banner) return;
+    const ad = this.content?.ad;
+    if (ad) this.banner = createBanner(ad, this.placeholder, { margin: zeroMargin });
+  }
+
+  destroyAd(): void {
+    this.banner = null;
+  }
+
+  didPushNext(): void {
+    this.destroyAd();
+    // The slot lets its banner go now, before the covering screen asks the pool for one.
+    if (this.mounted) flushSync(() => this.rebuild());
+  }
+
+  didPopNext(): void {
+    this.loadAd();
+    if (this.mounted) this.rebuild();
+  }
+}
+
+/** A body fragment with the theme's name in place of every "%mode%". */
+export function itemHtml(item: Item, dark: boolean): string | null {
+  if (item.type !== 0 || item.content === null) return null;
+  return item.content.replaceAll('%mode%', dark ? 'dark' : 'light');
+}
+
+// Links in the body are answered as handled and open nothing.
+function swallowLinkTaps(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (!target?.closest?.('a')) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function BannerSlot({ state, position }: { state: ArticleDetailsState; position: number }) {
+  const ad = state.content?.ad;
+  if (!ad || ad.position !== position) return null;
+  return (
+    <div className={styles.slot} style={{ marginTop: ad.marginTop, marginBottom: ad.marginBottom }} data-testid={`banner-slot-${position}`}>
+      <div className={styles.slotBox} style={{ width: ad.width, height: ad.height }}>
+        {state.banner ? state.banner.view : state.placeholder}
+      </div>
+    </div>
+  );
+}
+
+function Body({ state, content, dark }: { state: ArticleDetailsState; content: ArticleContent; dark: boolean }) {
+  const link = content.articleLink;
+  return (
+    <div className={styles.body}>
+      <BannerSlot state={state} position={0} />
+      {content.articleItems.map((item, i) => {
+        const html = itemHtml(item, dark);
+        if (html === null) return null;
+        return (
+          <div key={i} className={styles.item} onClickCapture={swallowLinkTaps} data-testid="article-item">
+            <SafeHtml html={html} />
+          </div>
+        );
+      })}
+      <BannerSlot state={state} position={1} />
+      {link !== null && (
+        <div className={styles.source}>
+          <CardButton text={content.articleVideo ? 'شاهد من المصدر' : 'اقرأ من المصدر'} loading={false} onTap={() => void Browser.openLink(link)} />
+        </div>
+      )}
+      <div style={{ height: 25 }} />
+    </div>
+  );
+}
+
+function SimilarArticles({ articles, navigator }: { articles: readonly Article[] | null; navigator: NavigatorState }) {
+  if (!articles || articles.length === 0) return null;
+  return (
+    <section className={styles.similar} data-testid="similar-articles">
+      <h2 className={`headlineMedium ${styles.similarTitle}`}>{getTranslated('recent_articles')}</h2>
+      {articles.map((article, i) => (
+        <div key={i}>
+          <CardLatestArticle article={article} onTap={() => void navigator.push(() => <ArticleDetails article={article} />)} />
+          {i < articles.length - 1 && <ArticleDivider />}
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function HeaderMedia({ article, content }: { article: Article; content: ArticleContent | null }) {
+  const video = content?.articleVideo;
+  if (video) {
+    return (
+      <div className={styles.videoBox}>
+        <VideoWidget key={String(article.articleId)} uri={video.uri} regexes={video.regexes} background="transparent" />
+      </div>
+    );
+  }
+  if (article.articleImage !== null) {
+    return (
+      <span className={styles.headerImage}>
+        <NetworkImage src={article.articleImage} errorBuilder={() => null} />
+      </span>
+    );
+  }
+  return null;
+}
 
 export function ArticleDetails({ article }: { article: Article }) {
+  const [state] = useState(() => new ArticleDetailsState(article));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { isDark } = useBlocState(useHolder(ThemeCubitToken));
+  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
+  const navigator = useNavigator();
+  const route = useRoute();
+  state.rebuild = rebuild;
+  state.isDark = () => isDark;
+
+  useEffect(() => {
+    state.mounted = true;
+    const unsubscribe = subscribeToRouteObserver(route, state);
+    void state._getData();
+    return () => {
+      state.mounted = false;
+      state.destroyAd();
+      unsubscribe();
+    };
+  }, [route, state]);
+  useWillPop(popOnBlockedBack(navigator));
+
+  // Before the first request starts, the skeleton too.
+  if (state.loading || state.content === null) return <ShimmerArticleDetails />;
+
+  const content = state.content;
+  const retry = () => void state._getData();
   return (
-    <PlaceholderScreen title={article.articleTitle}>
-      <p className="labelMedium" data-article-id={article.articleId}>
-        المقال قادم قريبًا
-      </p>
-    </PlaceholderScreen>
+    <div className={styles.screen} data-testid="article-details">
+      <header className={styles.header}>
+        <HeaderMedia article={article} content={content} />
+        <button type="button" className={styles.back} aria-label="رجوع" onClick={() => popCurrentRoute(navigator)}>
+          <Glyph icon={kChevronLeft} size={20} />
+        </button>
+      </header>
+      {article.articleCategories.length > 0 && <CategoryChips categories={article.articleCategories} className={styles.chips} />}
+      <h1 className={`headlineSmall ${styles.title}`}>{article.articleTitle}</h1>
+      {content.error === 0 && <Body state={state} content={content} dark={isDark} />}
+      <SimilarArticles articles={content.similarArticles} navigator={navigator} />
+      {content.error === 1 && (
+        <div className={styles.error}>
+          {isConnected ? <CardError5xx type={1} onRetry={retry} /> : <CardNoInternet type={1} onRetry={retry} />}
+          <div style={{ height: 30 }} />
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,12 +1,116 @@
-// The standings of one league, opened from a league header.
-import { PlaceholderScreen } from './placeholder_screen';
+// A league's standings: one table, or one table per group. Opened from the
+// championships tab, the matches list's league headers and the match centre.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ConnectionAppCubitToken } from '../../../app_holders';
+import { useNavigator } from '../../../core/navigator';
+import { useBlocState, useHolder } from '../../../core/provider';
+import { kPrimaryDarkNavy } from '../../../helpers/colors';
+import { LeagueGroupModel } from '../../../models/league_group';
+import { LeagueTeamModel } from '../../../models/league_team';
+import { systemChrome } from '../../../platform/system_chrome';
+import { CountriesApi } from '../../../repository/api/countries_api';
+import { Glyph, solidIcon } from '../../widgets/icon_glyph';
+import { CardGroupItems, StandingsTeamRows, StandingsTitleRow } from '../../widgets/league';
+import { ShimmerStandings } from '../../widgets/shimmer';
+import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
+import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import styles from './standings_details.module.css';
+
+const kBackIcon = solidIcon(0xf053);
+
+interface StandingsState {
+  loading: boolean;
+  /** The answer was a single table. */
+  isTeams: boolean;
+  teamsModel: LeagueTeamModel | null;
+  groupsModel: LeagueGroupModel | null;
+}
+
+const initialState: StandingsState = { loading: true, isTeams: false, teamsModel: null, groupsModel: null };
 
 export function StandingsDetails({ leagueId, leagueName }: { leagueId: number; leagueName: string }) {
+  const navigator = useNavigator();
+  const [state, setState] = useState(initialState);
+  const loading = useRef(true);
+  const mounted = useRef(true);
+
+  const getData = useCallback(async () => {
+    if (!loading.current) {
+      loading.current = true;
+      setState((s) => ({ ...s, loading: true, isTeams: false }));
+    }
+    const result = await CountriesApi.getLeagueRankings(leagueId);
+    if (!mounted.current) return;
+    loading.current = false;
+    if (result === null) setState((s) => ({ ...s, loading: false }));
+    else if (result instanceof LeagueTeamModel) setState((s) => ({ ...s, loading: false, isTeams: true, teamsModel: result }));
+    else setState((s) => ({ ...s, loading: false, isTeams: false, groupsModel: result }));
+  }, [leagueId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getData]);
+
+  // Light icons over the dark bar.
+  useEffect(() => systemChrome().setStatusBarStyle({ color: kPrimaryDarkNavy }), []);
+
   return (
-    <PlaceholderScreen title={leagueName}>
-      <p className="labelMedium" data-league-id={leagueId}>
-        الترتيب قادم قريبًا
-      </p>
-    </PlaceholderScreen>
+    <div className={styles.screen} data-testid="standings-details">
+      <header className={styles.bar}>
+        <h1 className={`headlineSmall ${styles.title}`}>{leagueName}</h1>
+        <button type="button" className={styles.back} aria-label="رجوع" onClick={() => navigator.pop()}>
+          <Glyph icon={kBackIcon} size={18} />
+        </button>
+      </header>
+      <StandingsBody state={state} onRetry={() => void getData()} />
+    </div>
+  );
+}
+
+function StandingsBody({ state, onRetry }: { state: StandingsState; onRetry: () => void }) {
+  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
+  const { loading, isTeams, teamsModel, groupsModel } = state;
+  if (loading) return <ShimmerStandings rows={25} />;
+  if (!teamsModel && !groupsModel) {
+    return (
+      <div className={styles.status}>
+        <CardBarCheckInternet />
+        {isConnected ? <CardError5xx type={0} onRetry={onRetry} /> : <CardNoInternet type={0} onRetry={onRetry} />}
+      </div>
+    );
+  }
+  // A flag without its model (a failed retry after the other kind) counts as nothing to show.
+  const teams = isTeams ? (teamsModel?.teams ?? []) : [];
+  const groups = !isTeams && groupsModel ? groupsModel : null;
+  if (isTeams ? teams.length === 0 : !groups || groups.groups.length === 0) {
+    return (
+      <div className={styles.status}>
+        <CardBarCheckInternet />
+        <CardNoData type={0} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.list}>
+      {groups ? (
+        <>
+          <div role="table" aria-label="الترتيب">
+            <StandingsTitleRow />
+          </div>
+          {groups.groups.map((_, i) => (
+            <CardGroupItems key={i} model={groups} index={i} />
+          ))}
+        </>
+      ) : (
+        <div role="table" aria-label="الترتيب">
+          <StandingsTitleRow />
+          <StandingsTeamRows teams={teams} placeholder="theme" />
+        </div>
+      )}
+    </div>
   );
 }

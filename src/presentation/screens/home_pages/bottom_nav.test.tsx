@@ -18,6 +18,10 @@ vi.mock('./matches', () => ({
     return <p>صفحة المباريات</p>;
   },
 }));
+// The other tabs are screens of their own; the shell only has to show them.
+vi.mock('./articles', () => ({ ArticlesPage: () => <h1>الأخبار</h1> }));
+vi.mock('./countries', () => ({ CountriesPage: () => <h1>البطولات</h1> }));
+vi.mock('./account', () => ({ AccountPage: () => <h1>الإعدادات</h1> }));
 vi.mock('../../../network/http', () => ({ post: vi.fn(async () => null) }));
 
 let scope: HolderScope;

@@ -12,18 +12,12 @@ import { GetCountries } from '../../../logic/blocs/countries/countries_event';
 import { RatingDialog } from '../../../rating_prompt/rating_dialog';
 import { regularIcon, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
 import { TabBottomMain } from '../../widgets/tab_bottom_main';
+import { AccountPage } from './account';
+import { ArticlesPage } from './articles';
+import { CountriesPage } from './countries';
 import { ExitFlow, submitRating } from './exit_flow';
 import { MatchesPage } from './matches';
 import styles from './bottom_nav.module.css';
-
-/** Stands in for a tab whose page is not built yet. */
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <main className={styles.placeholder}>
-      <h1 className="headlineLarge">{title}</h1>
-    </main>
-  );
-}
 
 interface Tab {
   label: string;
@@ -33,9 +27,9 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: 'المباريات', icon: regularIcon(0xf1e3), page: () => <MatchesPage /> },
-  { label: 'الأخبار', icon: regularIcon(0xf1ea), page: () => <TabPlaceholder title="الأخبار" /> },
-  { label: 'البطولات', icon: solidIcon(0xf06d), page: () => <TabPlaceholder title="البطولات" /> },
-  { label: 'الإعدادات', icon: solidIcon(0xf013), page: () => <TabPlaceholder title="الإعدادات" /> },
+  { label: 'الأخبار', icon: regularIcon(0xf1ea), page: () => <ArticlesPage /> },
+  { label: 'البطولات', icon: solidIcon(0xf06d), page: () => <CountriesPage /> },
+  { label: 'الإعدادات', icon: solidIcon(0xf013), page: () => <AccountPage /> },
 ];
 
 const surface = 'var(--color-surface)';

@@ -1,0 +1,208 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend, newPhonePage, screenshot } from './harness';
+
+type Theme = 'light' | 'dark';
+
+interface NavigatorHooks {
+  navigator: { routes(): (string | null)[]; pushNamed(name: string): void };
+}
+
+beforeEach(() => backend.reset());
+
+function routes(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => (window.__tamvel as unknown as NavigatorHooks).navigator.routes());
+}
+
+/** The app past its splash, with `name` pushed over the shell. */
+async function openRoute(name: string, theme: Theme = 'light'): Promise<Page> {
+  const page = await newPhonePage();
+  await page.addInitScript((isDark: boolean) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
+  }, theme === 'dark');
+  await page.goto('/');
+  await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+  await pushNamed(page, name);
+  return page;
+}
+
+async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => (window.__tamvel as unknown as NavigatorHooks).navigator.pushNamed(route), name);
+}
+
+const grid = (page: Page) => page.getByTestId('picker-grid');
+const cell = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+const searchField = (page: Page) => page.getByRole('textbox');
+const saveBar = (page: Page) => page.getByRole('button', { name: 'حفظ' });
+
+/** Names in the picker's grid, in order, chosen ones marked ✓. */
+function cellNames(page: Page): Promise<string[]> {
+  return grid(page)
+    .getByRole('button')
+    .evaluateAll((cells) =>
+      cells.map((c) => `${c.getAttribute('aria-pressed') === 'true' ? '✓' : ''}${c.lastElementChild?.textContent ?? ''}`),
+    );
+}
+
+async function searches(path: '/v2/leagues' | '/v2/teams'): Promise<Record<string, string>[]> {
+  return (await backend.log({ method: 'GET', path })).map((entry) => entry.query);
+}
+
+/** Waits until every entrance of the top screen has come to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const layers = [...(document.querySelector('[data-route="/home"]')?.parentElement?.children ?? [])] as HTMLElement[];
+    // A page that is still coming in or going out is not at rest.
+    if (layers.some((layer) => layer.style.opacity !== '')) return false;
+    const top = layers[layers.length - 1];
+    if (!top) return false;
+    return [...top.querySelectorAll<HTMLElement>('[style*="transform"]')].every((element) => !element.style.transform.startsWith('translate'));
+  });
+}
+
+const tileNames = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('favorite-tile').allTextContents();
+
+describe('favourites', () => {
+  it('picks leagues and teams, sends them, and shows them on the favourites page, also after a reload', async () => {
+    const page = await openRoute('/favorite');
+    await page.getByRole('heading', { name: 'المفضلة' }).waitFor();
+    expect(await tileNames(page, 'favorite-leagues')).toEqual([]);
+    expect(await tileNames(page, 'favorite-teams')).toEqual([]);
+    await screenshot(page, 'favorites-empty-light');
+
+    await page.getByRole('button', { name: 'إضافة دوريات وبطولات' }).click();
+    await cell(page, 'الدوري الإسباني').waitFor();
+    await settled(page);
+    await screenshot(page, 'picker-leagues-light');
+    expect(await searches('/v2/leagues')).toEqual([expect.not.objectContaining({ offset: expect.anything() })]);
+
+    await cell(page, 'دوري روشن السعودي').click();
+    await cell(page, 'الدوري الإسباني').click();
+    // Chosen ones move up to the front, in the order they were chosen.
+    expect((await cellNames(page)).slice(0, 3)).toEqual(['✓دوري روشن السعودي', '✓الدوري الإسباني', 'دوري أبطال أوروبا']);
+    await screenshot(page, 'picker-leagues-chosen-light');
+
+    await saveBar(page).click();
+    await page.getByRole('textbox', { name: 'ابحث عن فريق' }).waitFor();
+    // The league picker has played its exit.
+    await expect.poll(() => page.getByRole('textbox').count()).toBe(1);
+    expect(await backend.log({ method: 'POST', path: '/v2/favorite' })).toEqual([]);
+
+    await searchField(page).fill('يونايتد');
+    await cell(page, 'مانشستر يونايتد').waitFor();
+    await cell(page, 'مانشستر يونايتد').click();
+    await saveBar(page).click();
+
+    await expect.poll(() => routes(page)).toEqual(['/home', '/favorite']);
+    await expect.poll(() => tileNames(page, 'favorite-leagues')).toEqual(['دوري روشن السعودي', 'الدوري الإسباني']);
+    expect(await tileNames(page, 'favorite-teams')).toEqual(['مانشستر يونايتد']);
+    await expect.poll(async () => (await backend.log({ method: 'POST', path: '/v2/favorite' })).map((e) => e.form)).toEqual([
+      { leagues: '[307,140]', teams: '[1005]' },
+    ]);
+    await settled(page);
+    await screenshot(page, 'favorites-light');
+
+    await page.reload();
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+    await pushNamed(page, '/favorite');
+    await expect.poll(() => tileNames(page, 'favorite-leagues')).toEqual(['دوري روشن السعودي', 'الدوري الإسباني']);
+    expect(await tileNames(page, 'favorite-teams')).toEqual(['مانشستر يونايتد']);
+  });
+
+  it('sends the favourites and closes a picker on the system back', async () => {
+    const page = await openRoute('/favorite');
+    await page.getByRole('button', { name: 'إضافة فرق' }).click();
+    await cell(page, 'ليفربول').click();
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/home', '/favorite']);
+    await expect.poll(() => tileNames(page, 'favorite-teams')).toEqual(['ليفربول']);
+    await expect.poll(async () => (await backend.log({ method: 'POST', path: '/v2/favorite' })).map((e) => e.form)).toEqual([
+      { leagues: '[]', teams: '[1002]' },
+    ]);
+  });
+
+  it('shows the favourites page in the dark theme', async () => {
+    const page = await openRoute('/favorite_leagues', 'dark');
+    await cell(page, 'الرابطة الجزائرية المحترفة').click();
+    await cell(page, 'دوري أبطال أوروبا').click();
+    await settled(page);
+    await screenshot(page, 'picker-leagues-dark');
+    await page.goBack();
+    await pushNamed(page, '/favorite');
+    await expect.poll(() => tileNames(page, 'favorite-leagues')).toEqual(['الرابطة الجزائرية المحترفة', 'دوري أبطال أوروبا']);
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+    await settled(page);
+    await screenshot(page, 'favorites-dark');
+    // A name wider than its tile stays on one line, cut with an ellipsis.
+    const name = page.getByTestId('favorite-tile').first().locator('span').last();
+    const fit = await name.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      oneLine: el.clientHeight < 2 * parseFloat(getComputedStyle(el).fontSize),
+      ellipsis: getComputedStyle(el).textOverflow,
+    }));
+    expect(fit).toEqual({ cut: true, oneLine: true, ellipsis: 'ellipsis' });
+  });
+});
+
+describe('searching in a picker', () => {
+  it('pages a search, starts a new one from its first page, and goes back to the browse list at once', async () => {
+    const page = await openRoute('/favorite_teams', 'dark');
+    await cell(page, 'مانشستر سيتي').waitFor();
+    await settled(page);
+    await screenshot(page, 'picker-teams-dark');
+
+    await searchField(page).pressSequentially('ال');
+    await expect.poll(() => searches('/v2/teams')).toHaveLength(2);
+    // Both letters went out as one search, from its first page.
+    expect((await searches('/v2/teams'))[1]).toEqual(expect.objectContaining({ query: 'ال' }));
+    expect((await searches('/v2/teams'))[1]).not.toHaveProperty('offset');
+    await expect.poll(async () => (await cellNames(page)).length).toBe(24);
+
+    await grid(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect.poll(() => searches('/v2/teams')).toHaveLength(3);
+    expect((await searches('/v2/teams'))[2]).toEqual(expect.objectContaining({ query: 'ال', offset: '24' }));
+    await expect.poll(async () => (await cellNames(page)).length).toBe(48);
+
+    await searchField(page).fill('سيتي');
+    await expect.poll(() => searches('/v2/teams')).toHaveLength(4);
+    expect((await searches('/v2/teams'))[3]).toEqual(expect.objectContaining({ query: 'سيتي' }));
+    expect((await searches('/v2/teams'))[3]).not.toHaveProperty('offset');
+    await expect.poll(async () => (await cellNames(page)).length).toBe(5);
+
+    await searchField(page).fill('');
+    expect((await cellNames(page)).length).toBe(24);
+    expect(await cellNames(page)).toContain('مانشستر سيتي');
+    expect(await searches('/v2/teams')).toHaveLength(4);
+  });
+
+  it('shows the server-error card for a failed search, and the list again after a retry', async () => {
+    const page = await openRoute('/favorite_leagues');
+    await cell(page, 'الدوري الإسباني').waitFor();
+    await backend.script({ method: 'GET', path: '/v2/leagues', status: 500 });
+    await searchField(page).fill('دوري');
+    await page.getByText('فشل الإتصال').waitFor();
+    await settled(page);
+    await screenshot(page, 'picker-error-light');
+    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
+    await cell(page, 'دوري أبطال أوروبا').waitFor();
+    expect((await searches('/v2/leagues')).slice(1)).toEqual([
+      expect.objectContaining({ query: 'دوري' }),
+      expect.objectContaining({ query: 'دوري' }),
+    ]);
+  });
+
+  it('shows the offline card for a search made offline', async () => {
+    const page = await openRoute('/favorite_teams');
+    await cell(page, 'ليفربول').waitFor();
+    await page.context().setOffline(true);
+    await searchField(page).fill('سيتي');
+    await page.getByText('لا يوجد اتصال بالأنترنت').waitFor();
+    await settled(page);
+    await screenshot(page, 'picker-offline-light');
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
+    await cell(page, 'مانشستر سيتي').waitFor();
+  });
+});

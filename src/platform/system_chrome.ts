@@ -1,0 +1,65 @@
+// The system's status bar above the app. A browser draws it in the page's
+// theme colour and picks light or dark icons to contrast with it, so a screen
+// that wants dark icons asks for a light bar. The screen on top wins; when it
+// leaves, the bar goes back to the one below it.
+
+export interface StatusBarStyle {
+  /** The colour of the bar; its icons take the contrasting brightness. */
+  color: string;
+}
+
+export interface SystemChrome {
+  /** Shows `style` until the answered release is called. */
+  setStatusBarStyle(style: StatusBarStyle): () => void;
+}
+
+export class BrowserSystemChrome implements SystemChrome {
+  private readonly doc: Document;
+  private readonly styles: StatusBarStyle[] = [];
+  /** The page's own colour, from before any screen asked for one. */
+  private original: string | null = null;
+
+  constructor(doc: Document = document) {
+    this.doc = doc;
+  }
+
+  private meta(): HTMLMetaElement {
+    let meta = this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = this.doc.createElement('meta');
+      meta.name = 'theme-color';
+      this.doc.head.append(meta);
+    }
+    return meta;
+  }
+
+  private paint(): void {
+    const meta = this.meta();
+    const top = this.styles[this.styles.length - 1];
+    meta.content = top ? top.color : (this.original ?? '');
+  }
+
+  setStatusBarStyle(style: StatusBarStyle): () => void {
+    if (this.styles.length === 0) this.original = this.meta().content;
+    const entry = { ...style };
+    this.styles.push(entry);
+    this.paint();
+    return () => {
+      const at = this.styles.indexOf(entry);
+      if (at < 0) return;
+      this.styles.splice(at, 1);
+      this.paint();
+    };
+  }
+}
+
+let current: SystemChrome | null = null;
+
+export function systemChrome(): SystemChrome {
+  current ??= new BrowserSystemChrome();
+  return current;
+}
+
+export function setSystemChrome(impl: SystemChrome | null): void {
+  current = impl;
+}
