@@ -101,8 +101,9 @@ describe('sign-in screen', () => {
     const google = (await button(loginScreen(page), 'جوجل').boundingBox())!;
     const apple = (await button(loginScreen(page), 'أبل').boundingBox())!;
     expect(await button(loginScreen(page), 'فيسبوك').count()).toBe(0);
-    await expect.poll(async () => (await button(loginScreen(page), 'أبل').boundingBox())!.y - (await button(loginScreen(page), 'جوجل').boundingBox())!.y).toBe(70);
-    expect([google.width, google.height, apple.height]).toEqual([370, 50, 50]);
+    // Layout can land on fractions of a pixel at a device scale of 3.
+    await expect.poll(async () => Math.round((await button(loginScreen(page), 'أبل').boundingBox())!.y - (await button(loginScreen(page), 'جوجل').boundingBox())!.y)).toBe(70);
+    expect([google.width, google.height, apple.height].map(Math.round)).toEqual([370, 50, 50]);
   });
 });
 

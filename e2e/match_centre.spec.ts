@@ -261,7 +261,9 @@ describe('match centre', () => {
         await shown.getByText('فشل الإتصال').waitFor();
         expect(await shown.getByRole('button', { name: 'إعادة التحميل' }).isVisible()).toBe(true);
       } else {
-        await shown.getByTestId('shimmer-chat').waitFor();
+        // The chat does not depend on the content: its room, an empty room, or its skeleton while it loads.
+        await shown.locator('[data-testid="chat-list"], [data-testid="shimmer-chat"]').or(shown.getByText('كن أول من يعلق')).first().waitFor();
+        expect(await shown.getByText('فشل الإتصال').count()).toBe(0);
       }
     }
     await tab(page, 'التفاصيل').click();
