@@ -172,7 +172,8 @@ describe('searching in a picker', () => {
     await expect.poll(async () => (await cellNames(page)).length).toBe(5);
 
     await searchField(page).fill('');
-    expect((await cellNames(page)).length).toBe(24);
+    // Back to the browse list without asking again (the redraw may take a frame on a busy machine).
+    await expect.poll(async () => (await cellNames(page)).length).toBe(24);
     expect(await cellNames(page)).toContain('مانشستر سيتي');
     expect(await searches('/v2/teams')).toHaveLength(4);
   });
@@ -198,7 +199,9 @@ describe('searching in a picker', () => {
     await cell(page, 'ليفربول').waitFor();
     await page.context().setOffline(true);
     await searchField(page).fill('سيتي');
-    await page.getByText('لا يوجد اتصال بالأنترنت').waitFor();
+    // The offline bar says so at once; the card comes with the failed search after the typing pause.
+    await page.getByRole('button', { name: 'إعادة التحميل' }).waitFor();
+    await page.getByText('لا يوجد اتصال بالأنترنت').first().waitFor();
     await settled(page);
     await screenshot(page, 'picker-offline-light');
     await page.context().setOffline(false);
