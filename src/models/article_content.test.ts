@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { articleContentAnswer } from '../../server/data/articles';
 import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
 import { ArticleContent, ArticleVideo, Item, defaultVideoRegexes } from './article_content';
 
 type Json = Record<string, unknown>;
@@ -105,14 +105,6 @@ describe('ArticleVideo', () => {
 });
 
 describe('reading any content answer', () => {
-  const failsOnlyWithReadError = (read: (json: unknown) => unknown, json: unknown) => {
-    try {
-      read(json);
-    } catch (error) {
-      if (!(error instanceof ReadError)) throw error;
-    }
-  };
-
   it.each([
     ['ArticleContent', (j: unknown) => ArticleContent.fromJson(j)],
     ['ArticleVideo', (j: unknown) => ArticleVideo.fromJson(j)],

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { articlesAnswer } from '../../server/data/articles';
 import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
 import { Article, Articles, Category } from './articles';
 
 type Json = Record<string, unknown>;
@@ -103,14 +103,6 @@ describe('Article', () => {
 });
 
 describe('reading any list answer', () => {
-  const failsOnlyWithReadError = (read: (json: unknown) => unknown, json: unknown) => {
-    try {
-      read(json);
-    } catch (error) {
-      if (!(error instanceof ReadError)) throw error;
-    }
-  };
-
   it.each([
     ['Articles', (j: unknown) => Articles.fromJson(j)],
     ['Article', (j: unknown) => Article.fromJson(j)],

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { countriesAnswer } from '../../server/data/countries';
 import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
 import { Countries } from './countries';
 import { Country } from './country';
 import { CountryLeagues } from './country_leagues';
@@ -88,14 +88,6 @@ describe('reading any countries answer', () => {
     ['Country', (j) => Country.fromJson(j)],
     ['CountryLeagues', (j) => CountryLeagues.fromJson(j)],
   ];
-
-  const failsOnlyWithReadError = (read: (json: unknown) => unknown, json: unknown) => {
-    try {
-      read(json);
-    } catch (error) {
-      if (!(error instanceof ReadError)) throw error;
-    }
-  };
 
   it.each(readers)('%s throws nothing but ReadError on any JSON value', (_, read) => {
     fc.assert(fc.property(fc.jsonValue(), (json) => failsOnlyWithReadError(read, json)));

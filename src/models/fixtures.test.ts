@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ReadError } from '../core/json';
-import { placesIn, replaceAt, sampleDay } from '../testing/sample_answers';
+import { failsOnlyWithReadError, placesIn, replaceAt, sampleDay } from '../testing/sample_answers';
 import { Data, FixturesModel, Leagues, MatchData, Matches } from './fixtures';
 
 type Json = Record<string, unknown>;
@@ -191,14 +191,6 @@ describe('reading any answer', () => {
     ['Data', (j) => Data.fromJson(j)],
     ['MatchData', (j) => MatchData.fromJson(j)],
   ];
-
-  const failsOnlyWithReadError = (read: (json: unknown) => unknown, json: unknown) => {
-    try {
-      read(json);
-    } catch (error) {
-      if (!(error instanceof ReadError)) throw error;
-    }
-  };
 
   it.each(readers)('%s throws nothing but ReadError on any JSON value', (_, read) => {
     fc.assert(fc.property(fc.jsonValue(), (json) => failsOnlyWithReadError(read, json)));

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { standingsAnswer } from '../../server/data/countries';
 import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
 import { Group, GroupTeams, LeagueGroupModel } from './league_group';
 
 type Json = Record<string, unknown>;
@@ -66,14 +66,6 @@ describe('LeagueGroupModel', () => {
 });
 
 describe('reading any grouped standings', () => {
-  const failsOnlyWithReadError = (read: (json: unknown) => unknown, json: unknown) => {
-    try {
-      read(json);
-    } catch (error) {
-      if (!(error instanceof ReadError)) throw error;
-    }
-  };
-
   it.each([
     ['GroupTeams', (j: unknown) => GroupTeams.fromJson(j)],
     ['Group', (j: unknown) => Group.fromJson(j)],

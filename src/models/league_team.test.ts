@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { standingsAnswer } from '../../server/data/countries';
 import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
 import { LeagueTeamModel, TeamsLeague } from './league_team';
 
 type Json = Record<string, unknown>;
@@ -85,14 +85,6 @@ describe('LeagueTeamModel', () => {
 });
 
 describe('reading any standings table', () => {
-  const failsOnlyWithReadError = (read: (json: unknown) => unknown, json: unknown) => {
-    try {
-      read(json);
-    } catch (error) {
-      if (!(error instanceof ReadError)) throw error;
-    }
-  };
-
   it.each([
     ['TeamsLeague', (j: unknown) => TeamsLeague.fromJson(j)],
     ['LeagueTeamModel', (j: unknown) => LeagueTeamModel.fromJson(j)],

@@ -1,6 +1,7 @@
 // Real answers of the sample backend for reader tests, and a way to change
 // one value anywhere inside them.
 import { dayAnswer } from '../../server/data/matches';
+import { ReadError } from '../core/json';
 
 type Json = Record<string, unknown>;
 
@@ -34,4 +35,13 @@ export function replaceAt(root: unknown, place: Place, value: unknown): void {
   const last = place[place.length - 1];
   if (value === undefined && !Array.isArray(parent)) delete parent[last];
   else parent[last] = value === undefined ? null : value;
+}
+
+/** Runs a reader and lets through nothing but its own read error. */
+export function failsOnlyWithReadError(read: (json: unknown) => unknown, json: unknown): void {
+  try {
+    read(json);
+  } catch (error) {
+    if (!(error instanceof ReadError)) throw error;
+  }
 }
