@@ -177,8 +177,9 @@ describe('date strip', () => {
     const strip = page.getByTestId('date-strip');
     await expect.poll(() => selected(page).count()).toBe(0);
     const last = strip.getByRole('button').last();
-    expect(await last.textContent()).toContain('10');
-    expect((await last.boundingBox())!.x).toBeCloseTo(3, 0);
+    // The strip settles on its end a frame or two after the clock's last step on a busy machine.
+    await expect.poll(() => last.textContent()).toContain('10');
+    await expect.poll(async () => Math.round((await last.boundingBox())!.x)).toBe(3);
   });
 
   it.each(themes)('looks right in the %s theme', async (theme) => {
