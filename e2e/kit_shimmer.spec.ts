@@ -77,12 +77,16 @@ describe('loading skeletons', () => {
   });
 
   it('does not scroll the day list of one league', async () => {
-    const page = await openKit('shimmer-matches-league');
+    const page = await openKit('shimmer-matches-league', 'light', { clock: true });
     const rows = page.locator('[data-match-row]');
     expect(await rows.count()).toBe(100);
+    // The card slides in from below first: measure once its entrance is over.
+    await page.clock.runFor(2300);
     const before = (await rows.first().boundingBox())!.y;
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 200 });
     await page.mouse.wheel(0, 600);
+    // Whatever the gestures could have started has had its time.
+    await page.clock.runFor(1000);
     expect((await rows.first().boundingBox())!.y).toBe(before);
   });
 
