@@ -4,8 +4,8 @@
 // the app's page away.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { articlesAnswer } from '../server/data/articles';
 import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { openArticle } from './open_article';
 
 type Json = Record<string, unknown>;
 
@@ -137,23 +137,12 @@ async function todaysMatchIds(): Promise<number[]> {
   return groups.flatMap((g) => g.league_matches.map((m) => m.match_id));
 }
 
-/** The app on the news tab, with the first text article's content scripted. */
-async function openArticle(page: Page, content: Json): Promise<void> {
-  const heads = (articlesAnswer({ categoryId: null, offset: null, imageBase: 'http://sample' }) as { articles: { data: Json[] } }).articles.data;
-  const head = heads.find((a) => a.article_type === 0)!;
-  await backend.script({ method: 'GET', path: `/v2/articles/${head.article_id as number}`, body: { error: 0, similar_articles: [], ...content } });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'الأخبار' }).click();
-  await page.getByText(head.article_title as string, { exact: true }).click();
-  await page.getByTestId('article-details').waitFor();
-}
-
 describe('hostile outside HTML', () => {
   it('stays harmless in an article body, where links open nothing', async () => {
     const page = await newPhonePage();
     const seen = await watch(page);
     await openArticle(page, { article_items: [{ type: 0, content: kHostile }] });
+    await page.getByTestId('article-details').waitFor();
     const host = page.getByTestId('article-item').getByTestId('outside-html');
     await expectHarmless(page, host, seen, { opens: false });
     // The back button is still the back button.
@@ -169,6 +158,7 @@ describe('hostile outside HTML', () => {
       article_items: [{ type: 0, content: '<p>نص المقال</p>' }],
       article_video: { uri: "javascript:window.__ran = 'video'", regexes: { navigate: '.*', launch: '.*' } },
     });
+    await page.getByTestId('article-details').waitFor();
     await page.getByTestId('video-refused').waitFor();
     expect(await page.getByTestId('video-widget').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
