@@ -1,7 +1,7 @@
 // What comes from outside fails in the open and recovers: requests that never
 // answer, null keys and bodies, a damaged install id, a logout without a
 // backend, a page restored from the back-forward cache.
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultConfiguration } from '../server/data/configuration';
 import { backend, newPhonePage } from './harness';
@@ -122,6 +122,26 @@ describe('stores', () => {
     const [request] = await backend.log({ method: 'GET', path: '/v2/matches' });
     expect(request.headers['user-id']).toMatch(uuid);
     expect(await page.evaluate(() => localStorage.getItem('prefs.user_id'))).toBe(request.headers['user-id']);
+  });
+});
+
+describe('outside a secure context', () => {
+  it('still makes the install id that requests carry', async () => {
+    // A name other than localhost on plain http is no secure context.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH,
+      args: ['--disable-gpu', '--host-resolver-rules=MAP tamvel.test 127.0.0.1'],
+    });
+    try {
+      const page = await browser.newPage({ baseURL: backend.url.replace('127.0.0.1', 'tamvel.test'), viewport: { width: 390, height: 844 } });
+      await page.goto('/');
+      expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+      await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+      const [request] = await backend.log({ method: 'GET', path: '/v2/matches' });
+      expect(request.headers['user-id']).toMatch(uuid);
+    } finally {
+      await browser.close();
+    }
   });
 });
 
