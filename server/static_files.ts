@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { securityHeaders } from './security_headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,6 +56,7 @@ export async function sendFile(
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return false;
   res.writeHead(200, {
+    ...securityHeaders,
     'content-type': contentTypeOf(file),
     'content-length': String(info.size),
     'cache-control': cacheControl,
@@ -96,6 +98,6 @@ export async function serveApp(
   if (wantsPage && (await sendFile(req, res, path.join(staticDir, 'index.html'), 'no-cache'))) return;
   const status = wantsPage ? 503 : 404;
   const text = wantsPage ? 'The app is not built yet: run `npm run build`.\n' : 'Not found\n';
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.writeHead(status, { ...securityHeaders, 'content-type': 'text/plain; charset=utf-8' });
   res.end(req.method === 'HEAD' ? undefined : text);
 }

@@ -76,6 +76,32 @@ describe('loading the configuration', () => {
     expect(await pendingTimers()).toBe(0);
   });
 
+  it('counts a load that never answers as failed at the time limit, and asks again 3 s later', async () => {
+    overrideSettings({ requestTimeoutMs: 15000 });
+    const answers: Answer[] = [new Promise<Response>(() => {})];
+    const backend = fakeFetch(() => answers.shift() ?? json({ ttl: 5 }));
+    const load = Tamvel.initialize();
+    await vi.advanceTimersByTimeAsync(15000);
+    await load;
+    expect(Tamvel._initializing).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(configRequests(backend.sent)).toBe(2);
+    expect(Tamvel.data.value).toEqual({ ttl: 5 });
+  });
+
+  it.each(['user', 'links', 'interstitial', 'facebook', 'tiktok', 'ttl', 'cmp', 'auth', 'logout', 'share', 'update', 'feedback'])(
+    'takes "%s": null as absent: one load, no retry',
+    async (key) => {
+      const backend = configurations(json({ [key]: null, extra: 1 }));
+      await Tamvel.initialize();
+      expect(Tamvel.data.value).toEqual({ extra: 1 });
+      expect(Tamvel.links.map((link) => link.id)).toEqual(['instagram', 'facebook', 'youtube', 'tiktok']);
+      expect(Tamvel._lastConfigTime).toBe(Date.now());
+      expect(await pendingTimers()).toBe(0);
+      expect(configRequests(backend.sent)).toBe(1);
+    },
+  );
+
   it('while offline asks every 3 s with one retry pending at a time, also when a resume starts a load', async () => {
     const backend = fakeFetch(() => 'fail');
     await Tamvel.initialize();

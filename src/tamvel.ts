@@ -107,8 +107,10 @@ export class Tamvel {
     const answer = await post('', {});
     if (!answer || answer.status !== 200) throw new Error(`configuration answered ${answer?.status ?? 'nothing'}`);
     Tamvel.configLoaded = true;
-    const config: unknown = JSON.parse(answer.text);
-    if (!isJsonMap(config)) throw new Error('configuration is not an object');
+    const parsed: unknown = JSON.parse(answer.text);
+    if (!isJsonMap(parsed)) throw new Error('configuration is not an object');
+    // A key sent as null is an absent key, for every reader of the configuration.
+    const config = Object.fromEntries(Object.entries(parsed).filter(([, value]) => value !== null));
 
     // The user is stored before the listeners run, so the sign-in state they read is this one.
     let userFailure: unknown = null;

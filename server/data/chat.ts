@@ -318,8 +318,8 @@ export class ChatRooms {
     return answer;
   }
 
-  /** Adds a message to a room; a text says why one is refused. */
-  post(matchId: number, author: ChatAuthor, text: string, parentId: number | null, at: number): StoredMessage | string {
+  /** Adds a message to a room (with an HTML form, as the backend's own notices have); a text says why one is refused. */
+  post(matchId: number, author: ChatAuthor, text: string, parentId: number | null, at: number, html: string | null = null): StoredMessage | string {
     const room = this.room(matchId, at);
     if (!room) return 'لا توجد مباراة بهذا الرقم';
     const trimmed = text.trim();
@@ -335,7 +335,7 @@ export class ChatRooms {
       id: (last?.id ?? 0) + 1,
       author,
       text: trimmed,
-      html: null,
+      html,
       parentId,
       replyable: true,
       force: false,

@@ -10,7 +10,7 @@ const matchIdOf = (text: string): number | null => (/^\d{1,16}$/.test(text) ? Nu
 
 const post: Handler = (req) => {
   const matchId = matchIdOf(req.params.matchId);
-  const body = (req.body ?? {}) as { username?: unknown; text?: unknown; parent_id?: unknown };
+  const body = (req.body ?? {}) as { username?: unknown; text?: unknown; parent_id?: unknown; html?: unknown };
   const author = typeof body.username === 'string' ? chatUserByName(body.username) : undefined;
   if (matchId === null) return json({ error: 'the match id must be a whole number' }, 400);
   if (!author) return json({ error: 'username must name a user of the sample rooms' }, 400);
@@ -18,7 +18,9 @@ const post: Handler = (req) => {
   if (body.parent_id !== undefined && body.parent_id !== null && !Number.isSafeInteger(body.parent_id)) {
     return json({ error: 'parent_id must be a whole number' }, 400);
   }
-  const posted = chatRooms.post(matchId, author, body.text, (body.parent_id as number | null | undefined) ?? null, now());
+  if (body.html !== undefined && body.html !== null && typeof body.html !== 'string') return json({ error: 'html must be a text' }, 400);
+  const html = typeof body.html === 'string' ? body.html : null;
+  const posted = chatRooms.post(matchId, author, body.text, (body.parent_id as number | null | undefined) ?? null, now(), html);
   if (typeof posted === 'string') return json({ error: posted }, 400);
   return json({ id: posted.id, created_at: posted.createdAt });
 };

@@ -10,6 +10,8 @@ export interface Settings {
   versionName: string;
   /** Held as text: a build number that is not whole makes every request fail. */
   buildNumber: string;
+  /** How long one request to the backend may take, answer included, before it counts as failed. */
+  requestTimeoutMs: number;
   /** Test builds expose scripting handles of the local stand-ins and the component page. */
   testHooks: boolean;
 }
@@ -40,6 +42,15 @@ function origin(name: string, value: string | undefined, pageOrigin: string): st
   return url.origin;
 }
 
+const kDefaultRequestTimeoutMs = 15000;
+
+function duration(name: string, value: string | undefined, fallback: number): number {
+  const text = (value ?? '').trim();
+  if (text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) <= 0) throw new SettingsError(`${name} must be a whole number of milliseconds above 0: ${text}`);
+  return Number(text);
+}
+
 export function readSettings(env: Record<string, unknown>, pageOrigin: string): Settings {
   const text = (key: string): string | undefined => (typeof env[key] === 'string' ? (env[key] as string) : undefined);
   return {
@@ -48,6 +59,7 @@ export function readSettings(env: Record<string, unknown>, pageOrigin: string): 
     siteBaseUrl: origin('VITE_SITE_BASE_URL', text('VITE_SITE_BASE_URL') ?? 'https://tamvel.com', pageOrigin),
     versionName: text('VITE_VERSION_NAME')?.trim() || '1.0.0',
     buildNumber: text('VITE_BUILD_NUMBER')?.trim() || '1',
+    requestTimeoutMs: duration('VITE_REQUEST_TIMEOUT_MS', text('VITE_REQUEST_TIMEOUT_MS'), kDefaultRequestTimeoutMs),
     testHooks: text('VITE_TEST_HOOKS') === 'true',
   };
 }

@@ -37,8 +37,14 @@ describe('ArticleContent', () => {
     ['missing', undefined],
     ['null', null],
   ])('gives the empty defaults when the optional keys are %s', (_, value) => {
-    const keys = ['article_items', 'article_video', 'article_link', 'similar_articles', 'ad'];
+    const keys = ['article_video', 'article_link', 'similar_articles', 'ad'];
     const json = content(Object.fromEntries(keys.map((k) => [k, value])));
+    expect(ArticleContent.fromJson(JSON.parse(JSON.stringify(json)))).toMatchObject({ articleVideo: null, articleLink: null, similarArticles: [], ad: null });
+  });
+
+  it('reads an article without "article_items" as one without a body', () => {
+    const keys = ['article_items', 'article_video', 'article_link', 'similar_articles', 'ad'];
+    const json = content(Object.fromEntries(keys.map((k) => [k, undefined])));
     expect(ArticleContent.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(
       new ArticleContent({ error: 0, articleItems: [], articleVideo: null, articleLink: null, similarArticles: [], ad: null }),
     );
@@ -53,6 +59,7 @@ describe('ArticleContent', () => {
     ['"error" missing', { error: undefined }],
     ['"error" as text', { error: '0' }],
     ['"article_items" an object', { article_items: { type: 0 } }],
+    ['"article_items" null, a body the backend could not give', { article_items: null }],
     ['an item that is a text', { article_items: ['<p>نص</p>'] }],
     ['an item without "type"', { article_items: [{ content: '<p>نص</p>' }] }],
     ['an item "content" that is a number', { article_items: [{ type: 0, content: 7 }] }],

@@ -102,6 +102,8 @@ export class ArticleContent {
 
   static fromJson(json: unknown): ArticleContent {
     const r = readerOf(json);
+    // A body sent as null is one the backend could not give: the answer fails, so the screen offers a retry.
+    if (r.has('article_items') && r.raw('article_items') === null) throw new ReadError(r.keyPath('article_items'), 'no article body');
     const video = r.objOrNull('article_video');
     const ad = r.objOrNull('ad');
     return new ArticleContent({

@@ -67,6 +67,29 @@ describe('identity of every request', () => {
     expect(ids.has(backend.sent[4].headers['user-id'])).toBe(false);
   });
 
+  it.each([
+    ['a control character', 'a\u0001b'],
+    ['a header-breaking line', '0e7c1c3a-3b5e-4a8f-9c1d-2f6b7a8e9d0c\r\nx: y'],
+    ['a text of another form', 'not-an-id'],
+    ['an empty text', ''],
+  ])('replaces a stored install id holding %s by a new one, and the request goes out', async (_name, damaged) => {
+    appStorage().prefs.setString('user_id', damaged);
+    const backend = fakeFetch();
+    await expect(get('matches')).resolves.toMatchObject({ status: 200 });
+    const sent = backend.sent[0].headers['user-id'];
+    expect(sent).toMatch(uuid);
+    expect(appStorage().prefs.getString('user_id')).toBe(sent);
+  });
+
+  it('makes the install id where randomUUID is missing, as outside a secure context', async () => {
+    appStorage().prefs.remove('user_id');
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(array: T) => real.getRandomValues(array as never) });
+    const backend = fakeFetch();
+    await get('countries');
+    expect(backend.sent[0].headers['user-id']).toMatch(uuid);
+  });
+
   it('leaves "user-id" out when the install id cannot be read', async () => {
     vi.spyOn(appStorage().prefs, 'getString').mockImplementation(() => {
       throw new Error('storage gone');
@@ -139,5 +162,33 @@ describe('decoding answers', () => {
   it('hands back error statuses as answers', async () => {
     fakeFetch(() => json({ error: 1 }, 500));
     await expect(get('x')).resolves.toMatchObject({ status: 500, text: '{"error":1}' });
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** An answer whose head comes at once and whose body never ends. */
+  const endlessBody = () => new Response(new ReadableStream({ start() {} }), { status: 200 });
+
+  it.each([
+    ['no answer comes', () => new Promise<Response>(() => {})],
+    ['the body never ends', endlessBody],
+  ])('fails the request after the set time when %s', async (_name, answer) => {
+    vi.useFakeTimers();
+    overrideSettings({ requestTimeoutMs: 15000 });
+    fakeFetch(answer);
+    const request = get('matches');
+    const outcome = request.then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    await vi.advanceTimersByTimeAsync(14999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('RequestTimeoutError');
   });
 });

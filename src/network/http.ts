@@ -81,9 +81,84 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
-export async function toAnswer(response: Response): Promise<HttpAnswer> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')), bytes };
+/** A request that outlived the time limit; callers treat it as any failed request. */
+export class RequestTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The time limit of one request, from its first step to the last byte of its answer. */
+class Deadline {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(limitMs: number) {
+    this.timer = setTimeout(() => this.controller.abort(new RequestTimeoutError(limitMs)), limitMs);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** `work`, or the timeout once the limit has passed, whichever comes first. */
+  race<T>(work: Promise<T>): Promise<T> {
+    const signal = this.signal;
+    if (signal.aborted) return Promise.reject(signal.reason);
+    return new Promise<T>((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      work.then(resolve, reject);
+    });
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** fetch with its body read, ending in a RequestTimeoutError once the request time limit has passed. */
+export async function fetchBytes(
+  input: URL | string,
+  init: RequestInit = {},
+  deadline: Deadline = new Deadline(settings().requestTimeoutMs),
+): Promise<{ response: Response; bytes: Uint8Array }> {
+  try {
+    const response = await deadline.race(fetch(input, { ...init, signal: deadline.signal }));
+    const bytes = new Uint8Array(await deadline.race(response.arrayBuffer()));
+    return { response, bytes };
+  } finally {
+    deadline.end();
+  }
+}
+
+/** Builds the request now, with the identity of this moment, and sends it; null when it could not be built. */
+async function start(
+  method: 'GET' | 'POST',
+  path: string,
+  queryParameters: Record<string, unknown> | undefined,
+  body: Record<string, string> | undefined,
+): Promise<{ answer: Promise<HttpAnswer> } | null> {
+  const deadline = new Deadline(settings().requestTimeoutMs);
+  let url: URL;
+  let headers: Record<string, string>;
+  try {
+    const id = await deadline.race(identity());
+    url = address(path, queryParameters, id.query);
+    headers = id.headers;
+  } catch {
+    deadline.end();
+    // Nothing is sent when the request cannot even be made.
+    return null;
+  }
+  const init = { method, headers, body: body === undefined ? undefined : new URLSearchParams(body) };
+  // fetch is called right here, so the request carries these headers whatever changes next.
+  const answer = fetchBytes(url, init, deadline).then(({ response, bytes }) => ({
+    status: response.status,
+    text: decodeBody(bytes, response.headers.get('content-type')),
+    bytes,
+  }));
+  return { answer };
 }
 
 async function send(
@@ -92,25 +167,20 @@ async function send(
   queryParameters: Record<string, unknown> | undefined,
   body: Record<string, string> | undefined,
 ): Promise<HttpAnswer | null> {
-  let url: URL;
-  let headers: Record<string, string>;
-  try {
-    const id = await identity();
-    url = address(path, queryParameters, id.query);
-    headers = id.headers;
-  } catch {
-    // Nothing is sent when the request cannot even be made.
-    return null;
-  }
-  const response = await fetch(url, {
-    method,
-    headers,
-    body: body === undefined ? undefined : new URLSearchParams(body),
-  });
-  return toAnswer(response);
+  const started = await start(method, path, queryParameters, body);
+  return started ? started.answer : null;
 }
 
-/** GET "/v2/" + path; resolves null when the request could not be built, rejects when it failed. */
+/** A GET whose answer nobody reads: resolves once the request is on its way; false when it could not be built. */
+export async function getAndForget(path: string, queryParameters?: Record<string, unknown>): Promise<boolean> {
+  const started = await start('GET', path, queryParameters, undefined);
+  started?.answer.catch(() => {
+    // Nobody waits for this answer, a failure included.
+  });
+  return started !== null;
+}
+
+/** GET "/v2/" + path; resolves null when the request could not be built, rejects when it failed or timed out. */
 export function get(path: string, queryParameters?: Record<string, unknown>): Promise<HttpAnswer | null> {
   return send('GET', path, queryParameters, undefined);
 }

@@ -3,14 +3,25 @@ import { Prefs } from '../prefs/prefs';
 import { appVersion } from '../platform/app_version';
 
 const kUserId = 'user_id';
+// The 36-character text form; anything else (a damaged store) could not even travel in a header.
+const kInstallIdForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A random UUID version 4; getRandomValues, unlike randomUUID, works outside secure contexts too. */
+export function newInstallId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 let creating: Promise<string | null> | null = null;
 
 async function readOrCreateUserId(): Promise<string | null> {
   try {
     const stored = await Prefs.getString(kUserId);
-    if (stored) return stored;
-    const made = crypto.randomUUID();
+    if (stored !== null && kInstallIdForm.test(stored)) return stored;
+    const made = newInstallId();
     await Prefs.setString(kUserId, made);
     return made;
   } catch {

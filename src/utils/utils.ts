@@ -3,6 +3,7 @@ import { ObjectReader } from '../core/json';
 import { settings } from '../core/settings';
 import { sha1Hex } from '../helpers/functions';
 import { inAppReview } from '../platform/in_app_review';
+import { fetchBytes } from '../network/http';
 import { pictureCache, type PictureFolder } from '../platform/picture_cache';
 import { shareSheet } from '../platform/share';
 import { checkLaunchableUrl } from '../platform/url_launcher';
@@ -26,12 +27,11 @@ export class Utils {
       const key = cache.keyFor(url.href, options.baseDir ?? 'temporary');
       if (await cache.has(key)) return key;
       // A plain request: the app's identity keys and headers are not sent.
-      const response = await fetch(url.href);
+      const { response, bytes } = await fetchBytes(url.href);
       if (response.status !== 200) return null;
       // Kept as bytes, never decoded as text. Only picture types survive, so
       // an object URL of the entry can never be a page of this origin.
       const type = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
-      const bytes = new Uint8Array(await response.arrayBuffer());
       await cache.put(key, { type: type.startsWith('image/') ? type : 'application/octet-stream', bytes });
       return key;
     } catch {

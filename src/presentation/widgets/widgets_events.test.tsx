@@ -270,6 +270,13 @@ describe('SlideLeagues', () => {
     expect(screen.getByTestId('shimmer-slide-leagues')).toBeTruthy();
   });
 
+  it('drops the skeleton for the "الكل" chip once a first day failed without leagues', () => {
+    mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
+    act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues: null })));
+    expect(screen.queryByTestId('shimmer-slide-leagues')).toBeNull();
+    expect(screen.getAllByRole('button', { hidden: true }).map((chip) => chip.textContent)).toEqual(['الكل']);
+  });
+
   it.each([
     ['the day of the strip', false, new Date(2026, 0, 10).getTime(), 0],
     ["today's live matches in live mode", true, null, 1],

@@ -10,6 +10,7 @@ import { settings } from '../../core/settings';
 import { themeVariables, type ThemeDescription } from '../../helpers/theme';
 import { showInterstitial } from '../../interstitial';
 import { GetMatches } from '../../logic/blocs/matches/matches_event';
+import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
 import type { Ad } from '../../models/ad';
 import type { Data, MatchData } from '../../models/fixtures';
 import { Placement } from '../../types/placement';
@@ -310,7 +311,8 @@ function LeagueChips({ date }: { date: Date }) {
   const liveButton = useHolder(LiveButtonCubitToken);
   const state = useBlocState(matchesBloc);
   const scrollRef = usePageStorageScroll('leagues', 'x');
-  if (!state.leagues) return <ShimmerSlideLeagues />;
+  // The skeleton is for a day still loading; after a failed one the strip offers "الكل".
+  if (!state.leagues && !(state instanceof ListMatchesState)) return <ShimmerSlideLeagues />;
 
   const dayOf = () => (liveButton.state.live ? now() : date);
   const liveFlag = () => (liveButton.state.live ? 1 : 0);
@@ -340,7 +342,7 @@ function LeagueChips({ date }: { date: Date }) {
   return (
     <div ref={scrollRef} className={styles.chips}>
       <CardChipLeague name="الكل" onTap={chooseAll} />
-      {(state.leagues.data ?? []).map((league, i) => (
+      {(state.leagues?.data ?? []).map((league, i) => (
         <CardChipLeague key={i} name={league.leagueName} image={league.leagueImage} onTap={() => choose(league)} />
       ))}
     </div>

@@ -60,4 +60,13 @@ describe('VideoWidget', () => {
     expect(screen.getByTestId('video-refused')).toBeTruthy();
     expect(launched.map((l) => l.url)).toEqual(['https://www.youtube.com/watch?v=abc']);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'blob:https://example.com/x'])(
+    'never mounts %s, even when its patterns allow everything',
+    (uri) => {
+      render(<VideoWidget uri={uri} regexes={new Map([['navigate', '.*'], ['launch', '.*']])} />);
+      expect(screen.queryByTestId('video-widget')).toBeNull();
+      expect(screen.getByTestId('video-refused')).toBeTruthy();
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // inside the frame and which go to the system browser is the backend's
 // choice, given as patterns with each video.
 import { useEffect, useRef, useState } from 'react';
-import { LaunchMode, urlLauncher } from '../../platform/url_launcher';
+import { LaunchMode, checkLaunchableUrl, urlLauncher } from '../../platform/url_launcher';
 import styles from './widgets_video.module.css';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -62,8 +62,8 @@ export function VideoWidget({ uri, regexes, background = 'transparent' }: { uri:
   const latest = useRef({ uri, regexes });
   latest.current = { uri, regexes };
 
-  // The first load is a navigation like any other.
-  const [allowed] = useState(() => navigationTarget(uri, regexes) === 'navigate');
+  // The first load is a navigation like any other; only a web page is ever mounted.
+  const [allowed] = useState(() => checkLaunchableUrl(uri) !== null && navigationTarget(uri, regexes) === 'navigate');
   const answeredFirst = useRef(false);
   useEffect(() => {
     if (allowed || answeredFirst.current) return;

@@ -78,17 +78,28 @@ describe('AuthApi', () => {
   });
 
   it.each([
-    ['status 200', false, () => json({ error: 0 }), true],
-    ['status 200 without a body', false, () => new Response(null), true],
-    ['"error" 1', false, () => json({ error: 1 }), false],
-    ['status 401, the session already gone', false, () => json({ error: 1 }, 401), true],
-    ['status 401 to a deletion', true, () => json({ error: 1 }, 401), false],
-    ['status 500', false, () => json({ error: 0 }, 500), false],
-    ['a failed request', true, () => 'fail' as const, false],
-  ] as Array<[string, boolean, () => Response | 'fail', boolean]>)('tells whether the backend has done it: %s', async (_name, deleteAccount, answer, done) => {
+    ['a logout answered 200', false, () => json({ error: 0 }), true],
+    ['a logout refused with "error" 1', false, () => json({ error: 1 }), true],
+    ['a logout answered 500', false, () => json({ error: 0 }, 500), true],
+    ['a logout that cannot reach the backend', false, () => 'fail' as const, true],
+    ['a deletion answered 200', true, () => json({ error: 0 }), true],
+    ['a deletion answered 200 without a body', true, () => new Response(null), true],
+    ['a deletion refused with "error" 1', true, () => json({ error: 1 }), false],
+    ['a deletion answered 401', true, () => json({ error: 1 }, 401), false],
+    ['a deletion answered 500', true, () => json({ error: 0 }, 500), false],
+    ['a deletion that cannot reach the backend', true, () => 'fail' as const, false],
+  ] as Array<[string, boolean, () => Response | 'fail', boolean]>)('tells whether the user may go: %s', async (_name, deleteAccount, answer, done) => {
     await signIn();
     fakeFetch(answer);
     expect(await AuthApi.logout(deleteAccount)).toBe(done);
+  });
+
+  it('does not wait for the logout answer, and the request keeps the token of the user removed right after', async () => {
+    await signIn();
+    const backend = fakeFetch(() => new Promise<Response>(() => {}));
+    expect(await AuthApi.logout(false)).toBe(true);
+    await UserApi.deleteUserDatabase();
+    expect(backend.sent.map((r) => r.headers.authorization)).toEqual(['tok-1']);
   });
 });
 

@@ -1,7 +1,7 @@
 // The sign-in requests. Every answer that is not a JSON object with HTTP
 // status 200 reads as null; nothing here throws.
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { get, post, type HttpAnswer } from '../../network/http';
+import { get, getAndForget, post, type HttpAnswer } from '../../network/http';
 import { UserApi } from './user';
 
 function decode(answer: HttpAnswer | null): JsonMap | null {
@@ -42,19 +42,19 @@ export class AuthApi {
   }
 
   /**
-   * Closes the session (and with `deleteAccount` the account) on the backend.
-   * Waits for the answer, so the request carries the token before anyone
-   * removes the local user. True once the backend has done it, or when no
-   * user is stored; false when it could not be reached or refused.
+   * Closes the session on the backend, and with `deleteAccount` the account.
+   * Either way the request is built with the token before this resolves, so
+   * the caller may remove the local user right after. A logout does not wait
+   * for the backend: true once the request is on its way (or no user is
+   * stored). A deletion waits: true once the backend has deleted the account,
+   * false when it could not be reached or refused.
    */
   static async logout(deleteAccount: boolean): Promise<boolean> {
     try {
       if (!(await UserApi.userData())) return true;
-      const answer = await get('users/logout', deleteAccount ? { delete: '1' } : {});
-      if (!answer) return false;
-      // A session the backend no longer knows is closed already; an account is only gone when it says so.
-      if (answer.status === 401 && !deleteAccount) return true;
-      if (answer.status !== 200) return false;
+      if (!deleteAccount) return await getAndForget('users/logout');
+      const answer = await get('users/logout', { delete: '1' });
+      if (!answer || answer.status !== 200) return false;
       const json = parseOrNull(answer.text);
       return !isJsonMap(json) || json.error === undefined || json.error === 0;
     } catch {

@@ -5,7 +5,7 @@ import { settings } from '../../core/settings';
 import { pictureCache } from '../../platform/picture_cache';
 import { Toast } from '../../toast/toast';
 import { getVersionCode, getVersionName } from '../../utils/request_identity';
-import { decodeBody } from '../../network/http';
+import { decodeBody, fetchBytes } from '../../network/http';
 import { UserApi } from './user';
 
 async function pictureBytes(path: string): Promise<Uint8Array> {
@@ -29,9 +29,8 @@ export class UploadApi {
       const headers: Record<string, string> = {};
       if (user.accessToken !== null) headers.Authorization = user.accessToken;
       // The browser writes the multipart content type with its boundary itself.
-      const response = await fetch(url, { method: 'POST', headers, body: form });
+      const { response, bytes } = await fetchBytes(url, { method: 'POST', headers, body: form });
       if (response.status < 200 || response.status > 299) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
       const answer: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
       if (!isJsonMap(answer)) return null;
       if (answer.error === 0) return path;

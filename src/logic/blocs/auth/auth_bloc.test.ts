@@ -73,10 +73,26 @@ describe('UserLogoutEvent', () => {
   });
 
   it.each([
+    ['the backend cannot be reached', (): Answer => 'fail'],
+    ['the backend fails', (): Answer => json({ error: 0 }, 500)],
+    ['the backend refuses', (): Answer => json({ error: 1 })],
+    ['the backend never answers', (): Answer => new Promise<Response>(() => {})],
+  ])('signs out on the device when %s', async (_name, answer) => {
+    await signIn();
+    const backend = fakeFetch(answer);
+    bloc.add(new UserLogoutEvent(false));
+    await settle();
+    expect(await UserApi.userData()).toBeNull();
+    expect(bloc.state).toBeInstanceOf(UserUnAuthenticated);
+    expect(logoutRequests(backend.sent).map((r) => r.headers.authorization)).toEqual(['tok-1']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
     ['the backend cannot be reached', 'fail' as const],
     ['the backend fails', json({ error: 0 }, 500)],
     ['the backend refuses', json({ error: 1 })],
-  ])('keeps the user signed in with the error toast when %s', async (_name, answer) => {
+  ])('keeps the user signed in with the error toast when deleting and %s', async (_name, answer) => {
     await signIn();
     fakeFetch(() => answer);
     bloc.add(new UserLogoutEvent(true));

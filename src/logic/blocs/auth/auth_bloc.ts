@@ -66,8 +66,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async logout(event: UserLogoutEvent, emit: Emitter<AuthState>): Promise<void> {
     this.signOutVersion += 1;
     // The request goes out with the token before the local user is removed.
+    // Signing out never depends on the backend; deleting the account does.
     const done = await AuthApi.logout(event.delete);
-    if (done || event.forced) {
+    if (done || !event.delete) {
       await UserApi.deleteUserDatabase();
       this.signOutVersion += 1;
       emit(new UserUnAuthenticated());

@@ -6,7 +6,7 @@ export class AuthUserEvent extends AuthEvent {}
 export class UserLogoutEvent extends AuthEvent {
   /** Also delete the account on the backend. */
   readonly delete: boolean;
-  /** The backend asked for this sign-out: the local user goes whatever the logout request answers. */
+  /** The backend asked for this sign-out (every sign-out removes the local user whatever the backend answers). */
   readonly forced: boolean;
 
   constructor(deleteAccount: boolean, forced = false) {

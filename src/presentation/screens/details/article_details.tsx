@@ -1,7 +1,7 @@
 // The article screen, opened from the articles tab, from similar articles and
 // from article notifications: the head at once, then the body, banners, the
 // source button and similar articles once the content arrives.
-import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, zeroMargin, type Banner } from '../../../ad_manager';
 import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
@@ -92,14 +92,6 @@ export function itemHtml(item: Item, dark: boolean): string | null {
   return item.content.replaceAll('%mode%', dark ? 'dark' : 'light');
 }
 
-// Links in the body are answered as handled and open nothing.
-function swallowLinkTaps(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target as Element | null;
-  if (!target?.closest?.('a')) return;
-  event.preventDefault();
-  event.stopPropagation();
-}
-
 function BannerSlot({ state, position }: { state: ArticleDetailsState; position: number }) {
   const ad = state.content?.ad;
   if (!ad || ad.position !== position) return null;
@@ -121,7 +113,8 @@ function Body({ state, content, dark }: { state: ArticleDetailsState; content: A
         const html = itemHtml(item, dark);
         if (html === null) return null;
         return (
-          <div key={i} className={styles.item} onClickCapture={swallowLinkTaps} data-testid="article-item">
+          // Links in the body are answered as handled and open nothing.
+          <div key={i} className={styles.item} data-testid="article-item">
             <SafeHtml html={html} />
           </div>
         );

@@ -221,14 +221,12 @@ describe('logout and deletion', () => {
     expect(await UserApi.userData()).toBeNull();
   });
 
-  it('keeps the user and tells so when the backend refuses the logout', async () => {
+  it('signs out on the device even when the backend refuses the logout', async () => {
     await mount((request) => (request.path === '/v2/users/logout' ? json({}, 500) : json({ error: 0 })));
     act(() => fireEvent.click(button(getTranslated('logout'))!));
-    await act(async () => {
-      await vi.waitFor(() => expect(Toast.showToast).toHaveBeenCalledWith(genericErrorText));
-    });
-    await authState(UserAuthenticated);
-    expect(screen.getByText('sami')).toBeTruthy();
+    await authState(UserUnAuthenticated);
+    expect(signInRows().every((row) => row !== null)).toBe(true);
+    expect(Toast.showToast).not.toHaveBeenCalledWith(genericErrorText);
   });
 
   it('asks before deleting; a tap outside keeps the account', async () => {

@@ -90,7 +90,7 @@ function ChannelDialog({ channel, isDark }: { channel: Channel; isDark: boolean 
     <div className={styles.dialog} aria-label={channel.name}>
       <h2 className={styles.dialogTitle}>{channel.name}</h2>
       <div className={styles.dialogBody}>
-        <SafeHtml html={channelHtml(channel.content ?? '', isDark)} />
+        <SafeHtml html={channelHtml(channel.content ?? '', isDark)} openLinks />
       </div>
     </div>
   );
