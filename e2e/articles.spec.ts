@@ -67,7 +67,7 @@ describe('articles tab', () => {
     expect(await page.getByTestId('card-recent-article').locator('.titleLarge').textContent()).toBe(first.articles.data[0].article_title);
     expect(await latestTitles(page)).toEqual(first.articles.data.slice(1).map((a) => a.article_title));
     const bubbles = page.getByTestId('card-category');
-    expect(await bubbles.count()).toBe(first.categories.length);
+    await expect.poll(() => bubbles.count()).toBe(first.categories.length);
     expect(await bubbles.first().getAttribute('aria-pressed')).toBe('true');
     await settled(page, 'card-latest-article');
     await settled(page, 'card-category');

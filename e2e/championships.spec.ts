@@ -107,7 +107,7 @@ describe('championships tab', () => {
     await country(page, kEngland).click();
     await country(page, kEurope).click();
     // Both stay open: the club cup and the English competitions.
-    expect(await page.getByRole('button', { expanded: true }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('button', { expanded: true }).count()).toBe(2);
     await page.getByRole('button', { name: leagueName(kPremierLeague) }).waitFor();
     await page.getByRole('button', { name: leagueName(kChampionsLeague) }).waitFor();
     await settled(page, 'country-item');

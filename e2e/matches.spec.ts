@@ -162,7 +162,7 @@ describe('matches page', () => {
     // One league: its card without the league header.
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await cards(page).getByRole('button', { name: second.league_name as string, exact: true }).count()).toBe(0);
-    expect(await page.getByTestId('match-row').count()).toBe((second.league_matches as Json[]).length);
+    await expect.poll(() => page.getByTestId('match-row').count()).toBe((second.league_matches as Json[]).length);
 
     await page.getByRole('button', { name: 'الدوريات' }).click();
     await strip.getByRole('button', { name: 'الكل' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, seedStorage, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -15,12 +15,8 @@ async function phone(opts: { theme?: Theme; rated?: boolean } = {}): Promise<Pag
   const page = await newPhonePage({ colorScheme: opts.theme ?? 'light' });
   const stored: Record<string, string> = { 'state.ThemeCubit': JSON.stringify({ isDark: opts.theme === 'dark' }) };
   if (opts.rated) stored['prefs.r'] = '1';
-  await page.addInitScript((entries: Record<string, string>) => {
-    // Only on the first load of this visit, so a later load sees what the app wrote.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  // about:blank, where the exit flow lands, has no storage to seed.
+  await seedStorage(page, stored);
   return page;
 }
 
@@ -54,7 +50,8 @@ async function rated(page: Page): Promise<string | null> {
 
 /** Taps star `n` (1-based) of the rating dialog. */
 async function tapStar(page: Page, n: number): Promise<void> {
-  const box = (await page.getByRole('slider').boundingBox())!;
+  // The dialog may still be growing in: tap where the stars come to rest.
+  const box = await settledBox(page.getByRole('slider'));
   await page.touchscreen.tap(box.x + 48 * (n - 1) + 24, box.y + box.height / 2);
   await expect.poll(() => page.getByRole('slider').getAttribute('aria-valuenow')).toBe(String(n));
 }
