@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PAGE_SIZE, articlesAnswer } from '../server/data/articles';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 interface Head {
@@ -125,14 +125,7 @@ describe('articles tab', () => {
     const page = await openNews();
     await page.getByTestId('card-error-5xx').waitFor();
     expect(await page.getByTestId('card-category').count()).toBe(0);
-    await page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLElement>('[data-testid="articles-page"] [style*="transform"]')].every((e) => e.style.transform === 'none'),
-      undefined,
-      { timeout: 10_000 },
-    );
-    await screenshot(page, 'articles-tab-error');
-    await page.getByTestId('card-error-5xx').getByRole('button', { name: 'إعادة التحميل' }).click();
-    await page.getByTestId('card-recent-article').waitFor();
+    await retryFromCard(page, { screenshot: 'articles-tab-error', until: page.getByTestId('card-recent-article') });
     expect(await page.getByTestId('card-category').count()).toBeGreaterThan(0);
   });
 });

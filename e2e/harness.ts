@@ -155,15 +155,12 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
   return box;
 }
 
-/** Resolves once no element inside `scope` (inclusive) is moved or scaled by a transform: entrances have played. */
+/** Resolves once no entrance (a slide set as an inline translateX/Y) runs inside `scope`, itself included. */
 export async function entrancesDone(scope: Locator): Promise<void> {
   await expect
     .poll(() =>
       scope.evaluate((root) =>
-        [root, ...root.querySelectorAll('*')].every((node) => {
-          const transform = getComputedStyle(node).transform;
-          return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-        }),
+        [root, ...root.querySelectorAll<HTMLElement>('[style*="transform"]')].every((node) => !/^translate[XY]\(/.test((node as HTMLElement).style.transform)),
       ),
     )
     .toBe(true);

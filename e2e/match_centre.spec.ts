@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, screenshot, settledValue, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, settledValue, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -271,7 +271,7 @@ describe('match centre', () => {
     expect(await page.getByTestId('fixed-banner').count()).toBe(0);
     await screenshot(page, 'match-centre-error');
 
-    await centre(page).locator('[data-page="0"]').getByRole('button', { name: 'إعادة التحميل' }).click();
+    await retryFromCard(page, { scope: centre(page).locator('[data-page="0"]'), until: page.getByTestId('fixed-banner') });
     await expect.poll(async () => (await backend.log({ method: 'GET', path: `/v2/matches/${id}` })).length).toBe(2);
     await page.getByTestId('fixed-banner').waitFor();
     expect(await page.getByText('فشل الإتصال').count()).toBe(0);
