@@ -203,6 +203,6 @@ describe('searching in a picker', () => {
     await settled(page);
     await screenshot(page, 'picker-offline-light');
     await page.context().setOffline(false);
-    await retryFromCard(page, { card: 'card-no-internet', until: cell(page, 'مانشستر سيتي') });
+    await retryFromCard(page, { until: cell(page, 'مانشستر سيتي') });
   });
 });

@@ -167,16 +167,14 @@ export async function entrancesDone(scope: Locator): Promise<void> {
 }
 
 /**
- * The error-card flow: waits for the status card `card` (inside `scope`, the
- * page by default) to finish its entrance, saves a screenshot when named, taps
- * its retry and waits for `until`, with the card gone.
+ * The error-card flow: waits for the failure card with a retry (server error
+ * or offline; inside `scope`, the page by default) to finish its entrance,
+ * saves a screenshot when named, taps its retry and waits for `until`, with the card gone.
  */
-export async function retryFromCard(
-  page: Page,
-  opts: { card?: 'card-error-5xx' | 'card-no-internet'; scope?: Locator; screenshot?: string; until: Locator },
-): Promise<void> {
+export async function retryFromCard(page: Page, opts: { scope?: Locator; screenshot?: string; until: Locator }): Promise<void> {
   const scope = opts.scope ?? page.locator('body');
-  const card = scope.getByTestId(opts.card ?? 'card-error-5xx');
+  // Back online, an offline card may already have become the server-error card.
+  const card = scope.locator('[data-testid="card-error-5xx"], [data-testid="card-no-internet"]');
   await card.waitFor({ timeout: 15_000 });
   await entrancesDone(card);
   if (opts.screenshot) await screenshot(page, opts.screenshot);

@@ -232,7 +232,7 @@ describe('matches page', () => {
     await screenshot(page, 'matches-offline');
 
     await page.context().setOffline(false);
-    await retryFromCard(page, { card: 'card-no-internet', until: cards(page).first() });
+    await retryFromCard(page, { until: cards(page).first() });
     const requests = await waitForRequests(2);
     expect(requests[1].date).toBe(dayText(now, 1));
     await expectLeagues(page, names(sampleGroups(requests[1], now)));
