@@ -69,7 +69,21 @@ describe('splash', () => {
     expect(await routes(page)).toEqual(['/']);
     // Nothing is asked of the backend before the hand-over.
     expect(await backend.log({ path: '/v2/fcm' })).toEqual([]);
-    await page.clock.runFor(500);
+    // Nearly turned home, the piece shows only its upper-left 65 x 65: what lies outside does not even take a hit.
+    await page.clock.runFor(390);
+    const piece = splash.locator('img[src*="tamvel_2"]');
+    const hits = await piece.evaluate((el, points) => {
+      const box = el.parentElement!.parentElement!.getBoundingClientRect();
+      // Points of the piece's own 150 x 150 square, carried through its turn about the centre.
+      const turn = Number(/rotate\((-?[\d.]+)rad\)/.exec(el.parentElement!.style.transform)?.[1] ?? 0);
+      const [cos, sin] = [Math.cos(turn), Math.sin(turn)];
+      return points.map(([x, y]) => {
+        const [dx, dy] = [x - 75, y - 75];
+        return document.elementsFromPoint(box.left + 75 + dx * cos - dy * sin, box.top + 75 + dx * sin + dy * cos).includes(el);
+      });
+    }, [[3, 3], [62, 62], [62, 3], [3, 62], [68, 30], [30, 68], [68, 68], [140, 140]]);
+    expect(hits).toEqual([true, true, true, true, false, false, false, false]);
+    await page.clock.runFor(110);
     await matchesTab(page).waitFor();
     await splash.waitFor({ state: 'detached' });
     expect(await routes(page)).toEqual(['/home']);
