@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdLoadRecord, AdMatch } from '../src/platform/mobile_ads_stand_in';
 import { configurationSamples, defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -59,7 +59,7 @@ describe('banner slots', () => {
     await open(page);
     const banner = await firstBanner(page);
     await expect.poll(() => banner.textContent()).toContain('إعلان تجريبي');
-    const box = (await banner.locator('[data-test-creative]').boundingBox())!;
+    const box = await settledBox(banner.locator('[data-test-creative]'));
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
     const [first] = await loads(page, 'banner');
     expect(first).toMatchObject({ network: 'plain', size: { width: 320, height: 50 }, outcome: 'filled' });

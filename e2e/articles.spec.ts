@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PAGE_SIZE, articlesAnswer } from '../server/data/articles';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 interface Head {
@@ -67,7 +67,7 @@ describe('articles tab', () => {
     expect(await page.getByTestId('card-recent-article').locator('.titleLarge').textContent()).toBe(first.articles.data[0].article_title);
     expect(await latestTitles(page)).toEqual(first.articles.data.slice(1).map((a) => a.article_title));
     const bubbles = page.getByTestId('card-category');
-    expect(await bubbles.count()).toBe(first.categories.length);
+    await expect.poll(() => bubbles.count()).toBe(first.categories.length);
     expect(await bubbles.first().getAttribute('aria-pressed')).toBe('true');
     await settled(page, 'card-latest-article');
     await settled(page, 'card-category');
@@ -125,14 +125,7 @@ describe('articles tab', () => {
     const page = await openNews();
     await page.getByTestId('card-error-5xx').waitFor();
     expect(await page.getByTestId('card-category').count()).toBe(0);
-    await page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLElement>('[data-testid="articles-page"] [style*="transform"]')].every((e) => e.style.transform === 'none'),
-      undefined,
-      { timeout: 10_000 },
-    );
-    await screenshot(page, 'articles-tab-error');
-    await page.getByTestId('card-error-5xx').getByRole('button', { name: 'إعادة التحميل' }).click();
-    await page.getByTestId('card-recent-article').waitFor();
+    await retryFromCard(page, { screenshot: 'articles-tab-error', until: page.getByTestId('card-recent-article') });
     expect(await page.getByTestId('card-category').count()).toBeGreaterThan(0);
   });
 });

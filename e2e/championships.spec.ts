@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countriesAnswer, sampleCountries, standingsAnswer } from '../server/data/countries';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -107,7 +107,7 @@ describe('championships tab', () => {
     await country(page, kEngland).click();
     await country(page, kEurope).click();
     // Both stay open: the club cup and the English competitions.
-    expect(await page.getByRole('button', { expanded: true }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('button', { expanded: true }).count()).toBe(2);
     await page.getByRole('button', { name: leagueName(kPremierLeague) }).waitFor();
     await page.getByRole('button', { name: leagueName(kChampionsLeague) }).waitFor();
     await settled(page, 'country-item');
@@ -164,12 +164,7 @@ describe('championships tab', () => {
   it('shows the error card for a failed list and loads the countries from its retry', async () => {
     await backend.script({ method: 'GET', path: '/v2/countries', status: 500, body: 'Internal Server Error', headers: { 'content-type': 'text/plain' } });
     const page = await openChampionships();
-    await page.getByTestId('card-error-5xx').waitFor({ timeout: 15_000 });
-    await cardShown(page, 'card-error-5xx');
-    await screenshot(page, 'championships-error');
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
-    await country(page, kEngland).waitFor();
-    expect(await page.getByTestId('card-error-5xx').count()).toBe(0);
+    await retryFromCard(page, { screenshot: 'championships-error', until: country(page, kEngland) });
   });
 
   it('shows the offline card under the red bar while the device is offline', async () => {
@@ -183,9 +178,7 @@ describe('championships tab', () => {
     await screenshot(page, 'championships-offline');
 
     await page.context().setOffline(false);
-    await page.getByTestId('card-error-5xx').waitFor();
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
-    await country(page, kEngland).waitFor();
+    await retryFromCard(page, { until: country(page, kEngland) });
   });
 
   it('shows the error card for failed standings and loads them from its retry', async () => {
@@ -193,9 +186,7 @@ describe('championships tab', () => {
     const page = await openChampionships();
     await country(page, kEngland).click();
     await page.getByRole('button', { name: leagueName(kPremierLeague) }).click();
-    await page.getByTestId('card-error-5xx').waitFor();
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
-    await page.getByRole('table').waitFor();
+    await retryFromCard(page, { until: page.getByRole('table') });
     expect(await standingsRequests()).toEqual([`/v2/standings/${kPremierLeague}`, `/v2/standings/${kPremierLeague}`]);
   });
 });

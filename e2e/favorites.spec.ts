@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -185,9 +185,7 @@ describe('searching in a picker', () => {
     await searchField(page).fill('دوري');
     await page.getByText('فشل الإتصال').waitFor();
     await settled(page);
-    await screenshot(page, 'picker-error-light');
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
-    await cell(page, 'دوري أبطال أوروبا').waitFor();
+    await retryFromCard(page, { screenshot: 'picker-error-light', until: cell(page, 'دوري أبطال أوروبا') });
     expect((await searches('/v2/leagues')).slice(1)).toEqual([
       expect.objectContaining({ query: 'دوري' }),
       expect.objectContaining({ query: 'دوري' }),
@@ -205,7 +203,6 @@ describe('searching in a picker', () => {
     await settled(page);
     await screenshot(page, 'picker-offline-light');
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
-    await cell(page, 'مانشستر سيتي').waitFor();
+    await retryFromCard(page, { until: cell(page, 'مانشستر سيتي') });
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Helpers for e2e/*.spec.ts. Importing this file closes the file's browser
  * after its tests; each page closes after the test that opened it, with a
- * screenshot in test-results/screens/ when that test failed.
+ * screenshot test-results/screens/failed-FILE-TEST.png when that test failed.
+ * An uncaught error in a page fails the test that opened it, unless the test
+ * says it expects one (expectPageErrors).
  *
  *   beforeEach(() => backend.reset());
  *
@@ -15,8 +17,8 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { afterAll, inject, onTestFinished } from 'vitest';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import type { LogEntry, ScriptedAnswer } from '../server/test_control';
 
 export type { LogEntry, ScriptedAnswer };
@@ -80,19 +82,105 @@ export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark' } = {}
     colorScheme: opts.colorScheme ?? 'light',
   });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  const errors: string[] = [];
+  pageErrors.set(page, { errors, expected: [] });
+  page.on('pageerror', (error) => {
+    console.error(`[page error] ${error.message}`);
+    errors.push(error.message);
+  });
   try {
     onTestFinished(async ({ task }) => {
-      if (task.result?.state === 'fail') {
+      const unexpected = errors.filter((message) => !pageErrors.get(page)!.expected.some((pattern) => pattern.test(message)));
+      const failed = task.result?.state === 'fail' || unexpected.length > 0;
+      if (failed) {
         const file = path.basename(task.file.name).replace(/\.spec\.ts$/, '');
         await screenshot(page, `failed-${file}-${task.name}`).catch(() => undefined);
       }
       await context.close();
+      if (unexpected.length) throw new Error(`uncaught page error(s):\n${unexpected.join('\n')}`);
     });
   } catch {
     // Opened outside a test (beforeAll): it lives until the browser closes.
   }
   return page;
+}
+
+const pageErrors = new WeakMap<Page, { errors: string[]; expected: RegExp[] }>();
+
+/** Lets the page throw uncaught errors matching `pattern` without failing the test. */
+export function expectPageErrors(page: Page, pattern: RegExp): void {
+  pageErrors.get(page)?.expected.push(pattern);
+}
+
+/**
+ * Writes `entries` into localStorage before the app's first load in this page;
+ * later loads see what the app wrote. Other documents (about:blank) are left alone.
+ */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ origin, entries }: { origin: string; entries: Record<string, string> }) => {
+      if (location.origin !== origin) return;
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { origin: new URL(backendURL).origin, entries },
+  );
+}
+
+/**
+ * Waits until `read` answers the same value for `reads` reads in a row, 50 ms
+ * apart (a few frames), and answers it: an entrance, spring or load has stopped moving it.
+ */
+export async function settledValue<T>(read: () => Promise<T>, opts: { reads?: number; timeout?: number } = {}): Promise<T> {
+  const reads = opts.reads ?? 4;
+  const deadline = Date.now() + (opts.timeout ?? 10_000);
+  let last = JSON.stringify(await read());
+  let same = 1;
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const value = await read();
+    const text = JSON.stringify(value);
+    same = text === last ? same + 1 : 1;
+    last = text;
+    if (same >= reads) return value;
+    if (Date.now() > deadline) throw new Error(`still changing after ${opts.timeout ?? 10_000} ms: ${text}`);
+  }
+}
+
+/** The bounding box of `locator` once it holds still. */
+export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await settledValue(() => locator.boundingBox());
+  if (!box) throw new Error('the element is not shown');
+  return box;
+}
+
+/** Resolves once no entrance (a slide set as an inline translateX/Y) runs inside `scope`, itself included. */
+export async function entrancesDone(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((root) =>
+        [root, ...root.querySelectorAll<HTMLElement>('[style*="transform"]')].every((node) => !/^translate[XY]\(/.test((node as HTMLElement).style.transform)),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * The error-card flow: waits for the failure card with a retry (server error
+ * or offline; inside `scope`, the page by default) to finish its entrance,
+ * saves a screenshot when named, taps its retry and waits for `until`, with the card gone.
+ */
+export async function retryFromCard(page: Page, opts: { scope?: Locator; screenshot?: string; until: Locator }): Promise<void> {
+  const scope = opts.scope ?? page.locator('body');
+  // Back online, an offline card may already have become the server-error card.
+  const card = scope.locator('[data-testid="card-error-5xx"], [data-testid="card-no-internet"]');
+  await card.waitFor({ timeout: 15_000 });
+  await entrancesDone(card);
+  if (opts.screenshot) await screenshot(page, opts.screenshot);
+  await card.getByRole('button', { name: 'إعادة التحميل' }).click();
+  await opts.until.waitFor({ timeout: 15_000 });
+  await expect.poll(() => card.count()).toBe(0);
 }
 
 /** Saves a PNG of the page as test-results/screens/NAME.png and returns its path. */

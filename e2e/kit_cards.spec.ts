@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { newPhonePage, screenshot } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend, newPhonePage, screenshot, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 const kStart = Date.UTC(2026, 0, 10, 12, 0, 0);
 const themes: Theme[] = ['light', 'dark'];
+
+beforeEach(() => backend.reset());
 
 async function openKit(name: string, params: Record<string, string> = {}, opts: { clock?: boolean } = {}): Promise<Page> {
   const theme = (params.theme as Theme | undefined) ?? 'light';
@@ -76,9 +78,48 @@ describe('status cards', () => {
   });
 
   it.each(themes)('looks right in the %s theme', async (theme) => {
-    for (const kit of ['card-no-internet', 'card-error-5xx', 'card-no-data']) {
+    for (const { kit, testId, title, retry } of cards.slice(0, 2).concat(cards[3])) {
       const page = await openKit(kit, { type: '0', theme });
       await page.evaluate(() => document.fonts.ready);
+      const card = page.getByTestId(testId);
+      const picture = card.locator('img');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const look = await card.evaluate((el, titleText) => {
+        const box = (node: Element) => node.getBoundingClientRect();
+        const heading = [...el.querySelectorAll('*')].find((node) => node.textContent === titleText && node.children.length === 0)!;
+        const button = el.querySelector('button');
+        const style = (node: Element) => getComputedStyle(node);
+        return {
+          background: style(el).backgroundColor,
+          card: box(el),
+          picture: box(el.querySelector('img')!),
+          title: { box: box(heading), color: style(heading).color, size: style(heading).fontSize, weight: style(heading).fontWeight },
+          button: button && { box: box(button), fill: style(button).backgroundColor, color: style(button).color, size: style(button).fontSize, text: button.textContent },
+        };
+      }, title);
+      const centreX = (b: { x: number; width: number }) => b.x + b.width / 2;
+      // The dark card is filled with the page colour; the light one lets the page show through.
+      expect(look.background).toBe(theme === 'dark' ? 'rgb(17, 17, 17)' : 'rgba(0, 0, 0, 0)');
+      expect(look.picture.width).toBe(110);
+      expect(centreX(look.picture)).toBeCloseTo(195, 0);
+      expect(look.title).toMatchObject({ color: theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(25, 28, 44)', size: '15px', weight: '700' });
+      expect(centreX(look.title.box)).toBeCloseTo(195, 0);
+      // Top to bottom: the picture, 5 px, the title, then 10 px and the retry, or 30 px of room.
+      expect(look.title.box.y - (look.picture.y + look.picture.height)).toBeCloseTo(5, 0);
+      const titleBottom = look.title.box.y + look.title.box.height;
+      let top = look.picture.y;
+      let bottom = titleBottom + 30;
+      if (retry) {
+        expect(look.button).toMatchObject({ fill: 'rgb(25, 28, 44)', color: 'rgb(255, 255, 255)', size: '13px', text: 'إعادة التحميل' });
+        expect(look.button!.box.y - titleBottom).toBeCloseTo(10, 0);
+        expect(centreX(look.button!.box)).toBeCloseTo(195, 0);
+        top = look.picture.y - 20;
+        bottom = look.button!.box.y + look.button!.box.height;
+      } else {
+        expect(look.button).toBeNull();
+      }
+      // The whole column stands in the middle of the card.
+      expect((top + bottom) / 2).toBeCloseTo(look.card.y + look.card.height / 2, 0);
       await screenshot(page, `${kit}-${theme}`);
     }
   });
@@ -106,8 +147,18 @@ describe('offline bar', () => {
   it.each(themes)('looks right offline in the %s theme', async (theme) => {
     const page = await openKit('offline-bar', { theme });
     await page.context().setOffline(true);
-    await page.getByTestId('offline-bar').getByText('لا يوجد اتصال بالأنترنت').waitFor();
+    const bar = page.getByTestId('offline-bar');
+    const text = bar.getByText('لا يوجد اتصال بالأنترنت');
+    await text.waitFor();
     await page.evaluate(() => document.fonts.ready);
+    const barBox = await settledBox(bar);
+    expect(barBox).toMatchObject({ x: 0, y: 0, width: 390, height: 40 });
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    // White 13 px text in the middle of the bar, whatever the theme.
+    expect(await text.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).toEqual(['rgb(255, 255, 255)', '13px']);
+    const textBox = (await text.boundingBox())!;
+    expect(textBox.x + textBox.width / 2).toBeCloseTo(195, 0);
+    expect(textBox.y + textBox.height / 2).toBeCloseTo(20, 0);
     await screenshot(page, `offline-bar-${theme}`);
   });
 });
@@ -117,17 +168,24 @@ describe('small pieces', () => {
     const page = await openKit('tab-bottom-main');
     const icons = page.locator('button > span');
     const top = async (i: number) => (await icons.nth(i).boundingBox())!.y;
-    expect((await top(0)) - (await top(1))).toBe(15);
+    await expect.poll(async () => (await top(0)) - (await top(1))).toBe(15);
     await page.locator('button').nth(2).click();
-    expect((await top(2)) - (await top(0))).toBe(15);
+    await expect.poll(async () => (await top(2)) - (await top(0))).toBe(15);
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'tab-bottom-main');
   });
 
-  it('clips the logo piece to its upper-left part', async () => {
+  it('clips the splash-sized logo piece to its upper-left 65 x 65', async () => {
     const page = await openKit('clipper');
-    const clip = await page.getByTestId('clipped').evaluate((el) => getComputedStyle(el).clipPath);
-    expect(clip).toBe('inset(0px calc(50% + 10px) calc(50% + 10px) 0px)');
+    const piece = page.getByTestId('clipped');
+    const box = await settledBox(piece);
+    expect([box.width, box.height]).toEqual([150, 150]);
+    // A point outside a clip path does not hit the element: probe just inside and outside each edge of the kept part.
+    const hits = await piece.evaluate((el, points) => {
+      const { left, top } = el.getBoundingClientRect();
+      return points.map(([x, y]) => document.elementFromPoint(left + x, top + y) === el);
+    }, [[1, 1], [64, 64], [64, 1], [1, 64], [66, 30], [30, 66], [66, 66], [140, 140]]);
+    expect(hits).toEqual([true, true, true, true, false, false, false, false]);
     await screenshot(page, 'clipper');
   });
 

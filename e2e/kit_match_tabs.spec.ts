@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, entrancesDone, newPhonePage, screenshot, settledBox, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -10,9 +10,12 @@ async function getJson(path: string): Promise<Json> {
   return (await res.json()) as Json;
 }
 
-/** A match of today's sample day whose content fills every tab. */
+// Saturday 10 January 2026, noon: the sample days follow the backend's clock, set here for every test.
+const kToday = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+/** A match of the backend's day whose content fills every tab. */
 async function fullMatch(): Promise<{ id: number; content: Json }> {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = new Date(kToday).toISOString().slice(0, 10);
   const day = await getJson(`/v2/matches?date=${today}&timezone=UTC`);
   const groups = (day.matches as { data: { league_matches: { match_id: number }[] }[] }).data;
   for (const { match_id: id } of groups.flatMap((g) => g.league_matches)) {
@@ -27,12 +30,16 @@ async function fullMatch(): Promise<{ id: number; content: Json }> {
 
 async function openTab(kit: string, id: number, theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage({ colorScheme: theme });
+  await page.clock.setFixedTime(kToday);
   await page.goto(`/?kit=${kit}&theme=${theme}&match=${id}`);
   await page.getByTestId('tab-list').waitFor();
   return page;
 }
 
-beforeEach(() => backend.reset());
+beforeEach(async () => {
+  await backend.reset();
+  await backend.clock({ now: kToday });
+});
 
 describe('match centre tabs', () => {
   it.each<Theme>(['light', 'dark'])('the information tab shows channels, information and standings (%s)', async (theme) => {
@@ -42,7 +49,7 @@ describe('match centre tabs', () => {
     expect(await page.getByTestId('channel-card').count()).toBeGreaterThan(0);
     await page.getByText('التوقيت', { exact: true }).waitFor();
     expect(await page.getByRole('table', { name: 'الترتيب' }).getByRole('row').count()).toBe(3);
-    await page.waitForTimeout(2500);
+    await entrancesDone(page.getByTestId('tab-list'));
     await screenshot(page, `match-tab-info-${theme}`);
     await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await screenshot(page, `match-tab-info-end-${theme}`);
@@ -56,7 +63,7 @@ describe('match centre tabs', () => {
     expect(await page.getByTestId('event-block').count()).toBe(events.length);
     const stats = content.match_statistics as unknown[];
     await expect.poll(() => page.getByTestId('stat-bar').count()).toBe(stats.length);
-    await page.waitForTimeout(2500);
+    await entrancesDone(page.getByTestId('tab-list'));
     await screenshot(page, `match-tab-stats-${theme}`);
     await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await screenshot(page, `match-tab-stats-end-${theme}`);
@@ -70,15 +77,15 @@ describe('match centre tabs', () => {
     const badge = page.getByTestId('formation');
     expect(await badge.textContent()).toBe(lineups.home.formation);
     expect(await page.getByTestId('pitch-player').count()).toBe(11);
-    const pitch = (await page.getByTestId('pitch').boundingBox())!;
-    const homeBadge = (await badge.boundingBox())!;
+    await entrancesDone(page.getByTestId('tab-list'));
+    const pitch = await settledBox(page.getByTestId('pitch'));
+    const homeBadge = await settledBox(badge);
     expect(pitch.x + pitch.width - (homeBadge.x + homeBadge.width)).toBeCloseTo(5, 0);
-    await page.waitForTimeout(3000);
     await screenshot(page, `match-tab-lineups-${theme}`);
 
     await page.getByRole('button', { name: 'النصر' }).click();
     await expect.poll(() => badge.textContent()).toBe(lineups.away.formation);
-    const awayBadge = (await badge.boundingBox())!;
+    const awayBadge = await settledBox(badge);
     expect(awayBadge.x - pitch.x).toBeCloseTo(5, 0);
     await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await screenshot(page, `match-tab-lineups-bench-${theme}`);
@@ -102,7 +109,8 @@ describe('channel dialog', () => {
     await dialog.getByRole('heading', { name: channels[0].name as string }).waitFor();
     expect(await dialog.getByTestId('channel-text').textContent()).toBe('البث dark');
     await dialog.getByText('رابط').click();
-    await page.waitForTimeout(300);
+    // A script the click could have run has run by the next frames.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
     expect(await dialog.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
     await screenshot(page, 'match-tab-channel-dialog-dark');

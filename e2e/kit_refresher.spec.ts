@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, screenshot, settledValue, touchDrag } from './harness';
 
 const x = 195;
 /** Bottom of the fixture's top bar: where the list area starts. */
@@ -93,6 +93,8 @@ async function atRest(page: Page): Promise<void> {
   );
 }
 
+beforeEach(() => backend.reset());
+
 describe('pull to refresh', () => {
   it.each([
     { fixture: 'refresher', theme: 'dark' },
@@ -102,7 +104,8 @@ describe('pull to refresh', () => {
     const page = await openList(fixture, theme);
     const lift = await holdPull(page, 200, 500);
 
-    const pulled = await header(page);
+    // The finger holds still: read the header once it has caught up with it.
+    const pulled = await settledValue(() => header(page));
     expect(pulled.visible).toBe(true);
     expect(pulled.mode).toBe('canRefresh');
     // The band hangs from the top of the list area, its middle bulging 50 px below its 70 px edge.
@@ -126,7 +129,8 @@ describe('pull to refresh', () => {
   it('a pull short of the trigger shows the header and refreshes nothing', async () => {
     const page = await openList('refresher', 'dark');
     const lift = await holdPull(page, 200, 260, 10);
-    const pulled = await header(page);
+    // The finger holds still: read the header once it has caught up with it.
+    const pulled = await settledValue(() => header(page));
     expect(pulled.visible).toBe(true);
     expect(pulled.mode).toBe('idle');
     expect(pulled.listTop - listArea).toBeGreaterThan(10);

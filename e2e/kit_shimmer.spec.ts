@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { newPhonePage, screenshot, touchDrag } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend, newPhonePage, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 
 const kStart = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+beforeEach(() => backend.reset());
 
 async function openKit(name: string, theme: Theme = 'light', opts: { clock?: boolean } = {}): Promise<Page> {
   const page = await newPhonePage({ colorScheme: theme });
@@ -18,31 +20,65 @@ async function openKit(name: string, theme: Theme = 'light', opts: { clock?: boo
   return page;
 }
 
-const skeletons = [
-  'shimmer-matches',
-  'shimmer-matches-league',
-  'shimmer-matches-history',
-  'shimmer-slide-leagues',
-  'shimmer-categories',
-  'shimmer-articles',
-  'shimmer-articles-plain',
-  'shimmer-carousel-articles',
-  'shimmer-article-details',
-  'shimmer-countries',
-  'shimmer-standings',
-  'shimmer-favorites',
-  'shimmer-info',
-  'shimmer-stats',
-  'shimmer-lineups',
-  'shimmer-chat',
+// What each skeleton draws: how many of its parts, and the sizes (w x h) of its first blocks in document order.
+const skeletons: { name: string; parts?: Record<string, number>; first: string[]; strip?: true }[] = [
+  // Ten cards, card i with i + 1 rows, each opening with its 380 x 45 league header.
+  { name: 'shimmer-matches', parts: { '[data-card]': 10, '[data-match-row]': 55 }, first: ['380x45', '16x18', '120x18', '80x16'] },
+  { name: 'shimmer-matches-league', parts: { '[data-card]': 1, '[data-match-row]': 100 }, first: ['80x16', '16x18', '9x10', '5x2'] },
+  { name: 'shimmer-matches-history', parts: { '[data-card]': 10, '[data-match-row]': 10, '[data-date]': 10 }, first: ['380x45', '16x18', '120x18', '90x15'] },
+  // Twenty chips: a 24 px circle and a bar 80 + 10 i wide.
+  { name: 'shimmer-slide-leagues', parts: { '[data-bone]': 40 }, first: ['24x24', '80x12', '24x24', '90x12'], strip: true },
+  { name: 'shimmer-categories', parts: { '[data-bone]': 40 }, first: ['50x50', '40x10', '50x50', '40x10'], strip: true },
+  { name: 'shimmer-articles', parts: { '[data-carousel]': 1, '[data-article]': 19 }, first: ['370x199', '55x30', '120x18', '130x85'] },
+  { name: 'shimmer-articles-plain', parts: { '[data-carousel]': 0, '[data-article]': 20 }, first: ['130x85', '230x18', '120x18', '40x16'] },
+  { name: 'shimmer-carousel-articles', parts: { '[data-bone]': 3 }, first: ['370x199', '55x30', '120x18'] },
+  // The picture is the screen's height / 2.5; the 40 px back button sits over its corner.
+  { name: 'shimmer-article-details', parts: { '[data-bone]': 20 }, first: ['390x338', '40x40', '13x20', '60x13'] },
+  { name: 'shimmer-countries', parts: { '[data-country]': 15 }, first: ['32x32', '120x13', '13x15', '32x32'] },
+  { name: 'shimmer-standings', parts: { '[data-standings-line]': 25 }, first: ['15x15', '90x15', '15x15', '15x15'] },
+  { name: 'shimmer-favorites', parts: { '[data-bone]': 100 }, first: ['74x74', '74x74', '74x74', '74x74'] },
+  { name: 'shimmer-info', parts: { '[data-tab-card]': 3, '[data-standings-line]': 3 }, first: ['40x40', '180x12', '100x11', '24x24'] },
+  { name: 'shimmer-stats', parts: { '[data-tab-card]': 2, '[data-event-half]': 9 }, first: ['25x25', '20x20', '100x14', '25x25'] },
+  { name: 'shimmer-lineups', parts: { '[data-tab-card]': 2 }, first: ['40x40', '60x14', '40x40', '60x14'] },
+  // Three avatars and fourteen bubbles in four groups.
+  { name: 'shimmer-chat', parts: { '[data-bone]': 17 }, first: ['36x36', '200x50', '225x50', '225x50'] },
 ];
+
+/** Page backgrounds of the match-centre skeletons and the chat skeleton, by theme. */
+const backgrounds: Record<string, Record<Theme, string>> = {
+  'shimmer-info': { light: 'rgb(223, 226, 238)', dark: 'rgb(17, 17, 17)' },
+  'shimmer-stats': { light: 'rgb(223, 226, 238)', dark: 'rgb(17, 17, 17)' },
+  'shimmer-lineups': { light: 'rgb(223, 226, 238)', dark: 'rgb(17, 17, 17)' },
+  // The secondary colour (white in the dark theme) at 10 %.
+  'shimmer-chat': { light: 'rgb(255, 255, 255)', dark: 'color(srgb 1 1 1 / 0.1)' },
+};
 
 describe('loading skeletons', () => {
   it.each(['light', 'dark'] as Theme[])('look right in the %s theme', async (theme) => {
-    for (const name of skeletons) {
+    for (const { name, parts, first, strip } of skeletons) {
       const page = await openKit(name, theme, { clock: true });
       // Past the longest entrance of any skeleton.
       await page.clock.runFor(2300);
+      const look = await page.evaluate(
+        ({ name, selectors }) => {
+          const area = document.querySelector(`[data-testid="${name}"]`) ?? document.querySelector('[data-testid="kit-root"]')!;
+          const bones = [...area.querySelectorAll('[data-bone]')].map((bone) => bone.getBoundingClientRect());
+          return {
+            parts: Object.fromEntries(selectors.map((selector) => [selector, area.querySelectorAll(selector).length])),
+            sizes: bones.map((b) => `${Math.round(b.width)}x${Math.round(b.height)}`),
+            outside: bones.filter((b) => b.left < -0.5 || b.right > 390.5).length,
+            firstLeft: bones[0]?.right ?? 0,
+            background: getComputedStyle(area).backgroundColor,
+          };
+        },
+        { name, selectors: Object.keys(parts ?? {}) },
+      );
+      expect(look.parts, name).toEqual(parts ?? {});
+      expect(look.sizes.slice(0, first.length), name).toEqual(first);
+      // Once the entrances are over every block stands inside the screen's width; a strip starts at its right end and runs on past the left.
+      if (strip) expect(look.firstLeft, name).toBeGreaterThan(360);
+      else expect(look.outside, name).toBe(0);
+      if (backgrounds[name]) expect(look.background, name).toBe(backgrounds[name][theme]);
       await screenshot(page, `${name}-${theme}`);
       await page.context().close();
     }

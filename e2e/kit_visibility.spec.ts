@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { newPhonePage, screenshot } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend, newPhonePage, screenshot } from './harness';
 
 const kBoxes = 12;
 const kBox = 200;
@@ -18,6 +18,8 @@ function readFractions() {
     return value === undefined ? null : Number(value);
   });
 }
+
+beforeEach(() => backend.reset());
 
 describe('visibility detector', () => {
   it('reports each box’s visible fraction as the panel scrolls', async () => {

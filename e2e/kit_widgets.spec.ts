@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { newPhonePage, screenshot, touchDrag } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend, newPhonePage, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 const themes: Theme[] = ['light', 'dark'];
 // Saturday 10 January 2026, noon.
 const kNow = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+beforeEach(() => backend.reset());
 
 async function openKit(name: string, opts: { theme?: Theme; width?: number } = {}): Promise<Page> {
   const theme = opts.theme ?? 'light';
@@ -81,6 +83,27 @@ describe('jumping tab bar', () => {
     await page.clock.runFor(2000);
     await page.getByRole('tab').nth(1).tap();
     await page.clock.runFor(900);
+    const bar = page.getByRole('tablist');
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox).toMatchObject({ x: 0, y: 844 - 55, width: 390, height: 55 });
+    // The circle rests 15 px above the second cell's middle; the notch under it is 46 px deep, in the surface colour.
+    const circle = (await page.getByTestId('tab-circle').boundingBox())!;
+    expect(circle.x).toBeCloseTo(97.5 + (97.5 - 50) / 2, 1);
+    expect(circle.y).toBeCloseTo(barBox.y - 15, 1);
+    expect([circle.width, circle.height]).toEqual([50, 50]);
+    const notch = bar.locator('svg path');
+    expect((await notch.getAttribute('d'))!.replace(/-?\d+\.\d+/g, (n) => String(+(+n).toFixed(4)))).toBe(
+      'M0 0 L62.5 0 C102.5 0 102.5 46 146.25 46 C190 46 190 0 230 0 Z',
+    );
+    expect(await notch.evaluate((path) => getComputedStyle(path).fill)).toBe(theme === 'dark' ? 'rgb(17, 17, 17)' : 'rgb(255, 255, 255)');
+    expect(await page.getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
+    // White 20 px icons, the selected one lifted above the others.
+    const icons = await page.getByRole('tab').locator('[aria-hidden="true"]').evaluateAll((nodes) =>
+      nodes.map((node) => ({ top: node.getBoundingClientRect().top, color: getComputedStyle(node).color, size: getComputedStyle(node).fontSize })),
+    );
+    expect(icons.map(({ color, size }) => [color, size])).toEqual(Array(4).fill(['rgb(255, 255, 255)', '20px']));
+    expect(icons[0].top - icons[1].top).toBeCloseTo(13, 0);
+    expect(icons[2].top).toBe(icons[0].top);
     await screenshot(page, `tab-bar-${theme}`);
   });
 });
@@ -126,9 +149,26 @@ describe('rating dialog', () => {
   });
 
   it.each(themes)('looks right in the %s theme', async (theme) => {
-    const { page, star } = await openDialog(theme);
+    const { page, dialog, stars, star, submit } = await openDialog(theme);
     await page.touchscreen.tap(star(3).x, star(3).y);
     await page.clock.runFor(150);
+    const title = dialog.getByText('تقييمك لتطبيق تامفل');
+    const message = dialog.getByText('اختر عدد النجوم من 1 إلى 5');
+    const [titleBox, messageBox, starsBox, submitBox] = await Promise.all([title, message, stars, submit].map(async (l) => (await l.boundingBox())!));
+    // Top to bottom, centred: the title, 15, the message, 10, the stars, 15, the button.
+    expect(messageBox.y - (titleBox.y + titleBox.height)).toBeCloseTo(15, 0);
+    expect(starsBox.y - (messageBox.y + messageBox.height)).toBeCloseTo(10, 0);
+    expect(submitBox.y - (starsBox.y + starsBox.height)).toBeCloseTo(15, 0);
+    for (const box of [titleBox, starsBox, submitBox]) expect(box.x + box.width / 2).toBeCloseTo(195, 0);
+    const style = (l: typeof title, ...keys: ('color' | 'fontSize' | 'fontWeight' | 'backgroundColor')[]) =>
+      l.evaluate((el, keys) => keys.map((key) => getComputedStyle(el)[key]), keys);
+    expect(await style(title, 'color', 'fontSize', 'fontWeight')).toEqual([theme === 'dark' ? 'rgb(224, 224, 224)' : 'rgb(25, 28, 44)', '25px', '700']);
+    const starColour = theme === 'dark' ? 'rgb(25, 28, 44)' : 'rgb(57, 62, 89)';
+    expect(await style(submit, 'backgroundColor', 'color')).toEqual([starColour, 'rgb(255, 255, 255)']);
+    // Four stars in the star colour, the fifth in it at 30 % (dark) or 25 % (light).
+    const starColours = await stars.locator('[data-rated]').evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color));
+    expect(starColours.slice(0, 4)).toEqual(Array(4).fill(starColour));
+    expect(starColours[4]).toMatch(theme === 'dark' ? /\/ 0\.3\)$/ : /\/ 0\.25\)$/);
     await screenshot(page, `rating-dialog-${theme}`);
   });
 });
@@ -184,6 +224,37 @@ describe('date strip', () => {
 
   it.each(themes)('looks right in the %s theme', async (theme) => {
     const page = await openKit('date-strip', { theme });
+    const strip = page.getByTestId('date-strip');
+    expect((await strip.boundingBox())!.height).toBe(80);
+    const cells = strip.getByRole('button');
+    const look = async (cell: ReturnType<Page['locator']>) =>
+      cell.evaluate((el) => {
+        const parts = [...el.querySelectorAll('span')].filter((span) => span.textContent);
+        return {
+          box: el.getBoundingClientRect().toJSON() as DOMRect,
+          fill: getComputedStyle(el).backgroundColor,
+          radius: getComputedStyle(el).borderRadius,
+          parts: parts.map((span) => ({ text: span.textContent, top: span.getBoundingClientRect().top, color: getComputedStyle(span).color, size: getComputedStyle(span).fontSize })),
+        };
+      });
+    const today = await look(selected(page));
+    // A 58 x 74 cell (3 of margin in the 64 x 80 slot) in the middle, filled, rounded 8, in white text.
+    expect([today.box.width, today.box.height]).toEqual([58, 74]);
+    expect(today.box.x + today.box.width / 2).toBeCloseTo(195, 0);
+    expect(today.fill).toBe('rgb(25, 28, 44)');
+    expect(today.radius).toBe('8px');
+    // Month, day of the month and day label, top to bottom.
+    expect(today.parts.map((p) => [p.text, p.size, p.color])).toEqual([
+      ['يناير', '10px', 'rgb(255, 255, 255)'],
+      ['10', '18px', 'rgb(255, 255, 255)'],
+      ['اليوم', '10px', 'rgb(255, 255, 255)'],
+    ]);
+    expect(today.parts[0].top).toBeLessThan(today.parts[1].top);
+    expect(today.parts[1].top).toBeLessThan(today.parts[2].top);
+    const tomorrow = await look(cells.filter({ hasText: 'غداً' }));
+    expect(tomorrow.fill).toBe('rgba(0, 0, 0, 0)');
+    expect(tomorrow.parts.map((p) => p.color)).toEqual(Array(3).fill(theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)'));
+    expect(tomorrow.parts.map((p) => p.text)).toEqual(['يناير', '11', 'غداً']);
     await screenshot(page, `date-strip-${theme}`);
   });
 });
@@ -224,6 +295,37 @@ describe('minute gauge', () => {
   it.each(themes)('looks right in the %s theme', async (theme) => {
     const page = await openKit('gauge', { theme });
     await page.clock.runFor(1600);
+    const ring = gauge(page, '67');
+    const look = await ring.evaluate((el) => {
+      const stops = (part: string) => {
+        const id = /url\("?#([^")]+)"?\)/.exec(getComputedStyle(el.querySelector(`[data-part="${part}"]`)!).stroke)![1];
+        return [...document.getElementById(id)!.querySelectorAll('stop')].map((stop) => getComputedStyle(stop).stopColor);
+      };
+      const track = el.querySelector('[data-part="track"]')!;
+      const labels = [...el.querySelectorAll('span')].filter((span) => span.textContent);
+      return {
+        box: el.getBoundingClientRect().toJSON() as DOMRect,
+        width: getComputedStyle(track).strokeWidth,
+        caps: getComputedStyle(track).strokeLinecap,
+        track: [...new Set(stops('track'))],
+        progress: [stops('progress')[0], stops('progress').at(-1)],
+        labels: labels.map((span) => ({ text: span.textContent, box: span.getBoundingClientRect().toJSON() as DOMRect })),
+      };
+    });
+    expect([look.box.width, look.box.height]).toEqual([40, 40]);
+    // A plain light grey track and a yellow-to-orange ring, 4 wide with round ends, the same in both themes.
+    expect([look.width, look.caps]).toEqual(['4px', 'round']);
+    expect(look.track).toEqual(['rgb(204, 204, 204)']);
+    expect(look.progress[0]).toBe('rgb(251, 202, 17)');
+    expect(look.progress[1]).toMatch(/^rgb\(24\d, 1[45]\d, \d\)$/);
+    // The score above the minute, both centred in the ring.
+    expect(look.labels.map((l) => l.text)).toEqual(['1 - 2', "'67"]);
+    for (const { box } of look.labels) {
+      expect(box.x + box.width / 2).toBeCloseTo(look.box.x + 20, 0);
+      expect(box.y).toBeGreaterThanOrEqual(look.box.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(look.box.y + look.box.height + 12);
+    }
+    expect(look.labels[0].box.y).toBeLessThan(look.labels[1].box.y);
     await screenshot(page, `gauge-${theme}`);
   });
 });

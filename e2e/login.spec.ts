@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 type Provider = 'google' | 'facebook' | 'apple';
@@ -98,8 +98,8 @@ describe('sign-in screen', () => {
   it('draws only the enabled methods, Google above Apple with a gap of 20', async () => {
     await backend.script({ method: 'POST', path: '/v2/', body: { ...defaultConfiguration, auth: [2, 0] }, times: 5 });
     const page = await open();
-    const google = (await button(loginScreen(page), 'جوجل').boundingBox())!;
-    const apple = (await button(loginScreen(page), 'أبل').boundingBox())!;
+    const google = await settledBox(button(loginScreen(page), 'جوجل'));
+    const apple = await settledBox(button(loginScreen(page), 'أبل'));
     expect(await button(loginScreen(page), 'فيسبوك').count()).toBe(0);
     // Layout can land on fractions of a pixel at a device scale of 3.
     await expect.poll(async () => Math.round((await button(loginScreen(page), 'أبل').boundingBox())!.y - (await button(loginScreen(page), 'جوجل').boundingBox())!.y)).toBe(70);

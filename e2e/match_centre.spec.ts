@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, settledValue, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -231,7 +231,7 @@ describe('match centre', () => {
     // The header takes the first 150 px of the swipe; the list stays put.
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 520 }, 12);
     await expect.poll(() => panelHeight(page)).toBe(50);
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await settledValue(() => list.evaluate((el) => el.scrollTop))).toBe(0);
     // The competition bar and the chips stay.
     expect(await centre(page).getByRole('button', { name: 'رجوع' }).isVisible()).toBe(true);
     expect(await tab(page, 'المباريات').isVisible()).toBe(true);
@@ -239,7 +239,7 @@ describe('match centre', () => {
 
     await touchDrag(page, { x: 200, y: 450 }, { x: 200, y: 700 }, 12);
     await expect.poll(() => panelHeight(page)).toBe(200);
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await settledValue(() => list.evaluate((el) => el.scrollTop))).toBe(0);
 
     // A drag on the header itself moves it too.
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 80 }, 8);
@@ -271,7 +271,7 @@ describe('match centre', () => {
     expect(await page.getByTestId('fixed-banner').count()).toBe(0);
     await screenshot(page, 'match-centre-error');
 
-    await centre(page).locator('[data-page="0"]').getByRole('button', { name: 'إعادة التحميل' }).click();
+    await retryFromCard(page, { scope: centre(page).locator('[data-page="0"]'), until: page.getByTestId('fixed-banner') });
     await expect.poll(async () => (await backend.log({ method: 'GET', path: `/v2/matches/${id}` })).length).toBe(2);
     await page.getByTestId('fixed-banner').waitFor();
     expect(await page.getByText('فشل الإتصال').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -162,7 +162,7 @@ describe('matches page', () => {
     // One league: its card without the league header.
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await cards(page).getByRole('button', { name: second.league_name as string, exact: true }).count()).toBe(0);
-    expect(await page.getByTestId('match-row').count()).toBe((second.league_matches as Json[]).length);
+    await expect.poll(() => page.getByTestId('match-row').count()).toBe((second.league_matches as Json[]).length);
 
     await page.getByRole('button', { name: 'الدوريات' }).click();
     await strip.getByRole('button', { name: 'الكل' }).click();
@@ -212,8 +212,7 @@ describe('matches page', () => {
     await backend.script({ method: 'GET', path: '/v2/matches', status: 500, body: 'Internal Server Error', headers: { 'content-type': 'text/plain' } });
     const { page, now } = await openMatches({ wait: 'nothing' });
     await page.getByText('فشل الإتصال').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'matches-error');
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
+    await retryFromCard(page, { screenshot: 'matches-error', until: cards(page).first() });
     const [, retry] = await waitForRequests(2);
     expect(retry.date).toBe(dayText(now));
     await expectLeagues(page, names(sampleGroups(retry, now)));
@@ -233,7 +232,7 @@ describe('matches page', () => {
     await screenshot(page, 'matches-offline');
 
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'إعادة التحميل' }).click();
+    await retryFromCard(page, { until: cards(page).first() });
     const requests = await waitForRequests(2);
     expect(requests[1].date).toBe(dayText(now, 1));
     await expectLeagues(page, names(sampleGroups(requests[1], now)));

@@ -158,17 +158,79 @@ describe('account rows', () => {
   });
 });
 
+const commonRows = ['الوضع الداكن', 'المفضلة', 'سياسة الخصوصية', 'تقييم التطبيق', 'مشاركة التطبيق', 'انستغرام', 'فيسبوك', 'يوتيوب', 'تيك توك'];
+const expectedRows = {
+  signedOut: ['تسجيل الدخول', 'إنشاء حساب', ...commonRows],
+  signedIn: ['تغيير الصورة', ...commonRows, 'تسجيل الخروج', 'حذف الحساب'],
+};
+
 describe('looks', () => {
+  /** The account page's rows top to bottom: their texts, and their boxes. */
+  function rows(page: Page) {
+    return page
+      .getByTestId('account-page')
+      .locator('button, [role="switch"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => {
+            // The switch is named by the row it stands in.
+            const named = node.getAttribute('role') === 'switch' ? node.parentElement! : node;
+            // Icon glyphs are private-use characters: keep the words.
+            const text = (node.getAttribute('aria-label') ?? named.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+            return { text, box: named.getBoundingClientRect().toJSON() as DOMRect };
+          })
+          .sort((a, b) => a.box.top - b.box.top),
+      );
+  }
+
   it.each<Theme>(['light', 'dark'])('signed out and signed in (%s)', async (theme) => {
     const page = await openSettings({ theme, clock: true });
     // Every entrance has settled once the last one (2800 ms) has.
     await page.clock.runFor(3000);
+    const signedOut = await rows(page);
+    expect(signedOut.map((r) => r.text)).toEqual(expectedRows.signedOut);
+    // Rows at rest span the screen, one under the other.
+    for (const [i, r] of signedOut.entries()) {
+      expect([r.box.left, r.box.right], r.text).toEqual([0, 390]);
+      if (i > 0) expect(r.box.top, r.text).toBeGreaterThanOrEqual(signedOut[i - 1].box.bottom - 0.5);
+    }
     await screenshot(page, `settings-${theme}`);
+
     await signIn(page);
     await page.clock.runFor(3000);
+    const signedIn = await rows(page);
+    expect(signedIn.map((r) => r.text)).toEqual(expectedRows.signedIn);
+    // The avatar's picture circle is 26 % of the screen wide; the username is 30 px bold in the primary colour.
+    const avatar = (await page.getByRole('button', { name: 'تغيير الصورة' }).locator('img').boundingBox())!;
+    expect(avatar.width).toBeCloseTo(390 * 0.26, 0);
+    // First in the right-to-left row: on the right.
+    expect(avatar.x + avatar.width / 2).toBeGreaterThan(195);
+    const name = page.getByTestId('user-profile').getByText('tamvel.fan');
+    expect(await name.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight, getComputedStyle(el).color])).toEqual([
+      '30px',
+      '700',
+      'rgb(57, 62, 89)',
+    ]);
+    const remove = row(page, 'حذف الحساب');
+    expect(await remove.evaluate((el) => getComputedStyle(el.querySelector('*') ?? el).color)).toBe('rgb(244, 67, 54)');
     await screenshot(page, `settings-signed-in-${theme}`);
-    await row(page, 'حذف الحساب').click();
+
+    await remove.click();
     await page.clock.runFor(1000);
+    const dialog = page.getByRole('dialog');
+    const question = dialog.getByText('هل أنت متأكد أنك تريد حذف حسابك بصفة نهائية؟');
+    expect(await question.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color])).toEqual([
+      '16px',
+      theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(25, 28, 44)',
+    ]);
+    const yes = dialog.getByRole('button', { name: 'نعم' });
+    expect(await yes.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([
+      theme === 'dark' ? 'rgb(25, 28, 44)' : 'rgb(57, 62, 89)',
+      'rgb(255, 255, 255)',
+    ]);
+    // The only action, below the question.
+    expect(await dialog.getByRole('button').count()).toBe(1);
+    expect((await yes.boundingBox())!.y).toBeGreaterThan((await question.boundingBox())!.y);
     await screenshot(page, `settings-delete-${theme}`);
   });
 });

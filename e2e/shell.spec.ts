@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, seedStorage, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -15,12 +15,8 @@ async function phone(opts: { theme?: Theme; rated?: boolean } = {}): Promise<Pag
   const page = await newPhonePage({ colorScheme: opts.theme ?? 'light' });
   const stored: Record<string, string> = { 'state.ThemeCubit': JSON.stringify({ isDark: opts.theme === 'dark' }) };
   if (opts.rated) stored['prefs.r'] = '1';
-  await page.addInitScript((entries: Record<string, string>) => {
-    // Only on the first load of this visit, so a later load sees what the app wrote.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  // about:blank, where the exit flow lands, has no storage to seed.
+  await seedStorage(page, stored);
   return page;
 }
 
@@ -54,7 +50,8 @@ async function rated(page: Page): Promise<string | null> {
 
 /** Taps star `n` (1-based) of the rating dialog. */
 async function tapStar(page: Page, n: number): Promise<void> {
-  const box = (await page.getByRole('slider').boundingBox())!;
+  // The dialog may still be growing in: tap where the stars come to rest.
+  const box = await settledBox(page.getByRole('slider'));
   await page.touchscreen.tap(box.x + 48 * (n - 1) + 24, box.y + box.height / 2);
   await expect.poll(() => page.getByRole('slider').getAttribute('aria-valuenow')).toBe(String(n));
 }
@@ -72,7 +69,21 @@ describe('splash', () => {
     expect(await routes(page)).toEqual(['/']);
     // Nothing is asked of the backend before the hand-over.
     expect(await backend.log({ path: '/v2/fcm' })).toEqual([]);
-    await page.clock.runFor(500);
+    // Nearly turned home, the piece shows only its upper-left 65 x 65: what lies outside does not even take a hit.
+    await page.clock.runFor(390);
+    const piece = splash.locator('img[src*="tamvel_2"]');
+    const hits = await piece.evaluate((el, points) => {
+      const box = el.parentElement!.parentElement!.getBoundingClientRect();
+      // Points of the piece's own 150 x 150 square, carried through its turn about the centre.
+      const turn = Number(/rotate\((-?[\d.]+)rad\)/.exec(el.parentElement!.style.transform)?.[1] ?? 0);
+      const [cos, sin] = [Math.cos(turn), Math.sin(turn)];
+      return points.map(([x, y]) => {
+        const [dx, dy] = [x - 75, y - 75];
+        return document.elementsFromPoint(box.left + 75 + dx * cos - dy * sin, box.top + 75 + dx * sin + dy * cos).includes(el);
+      });
+    }, [[3, 3], [62, 62], [62, 3], [3, 62], [68, 30], [30, 68], [68, 68], [140, 140]]);
+    expect(hits).toEqual([true, true, true, true, false, false, false, false]);
+    await page.clock.runFor(110);
     await matchesTab(page).waitFor();
     await splash.waitFor({ state: 'detached' });
     expect(await routes(page)).toEqual(['/home']);

@@ -17,6 +17,7 @@ import { setPushMessaging, type RemoteMessage } from './platform/push_messaging'
 import { StandInPushMessaging } from './platform/push_messaging_stand_in';
 import { ArticleDetails } from './presentation/screens/details/article_details';
 import { MatchDetails } from './presentation/screens/details/match_details';
+import { handleNotification, showNotification } from './notifications';
 import { Tamvel } from './tamvel';
 import { Placement } from './types/placement';
 import { Utils } from './utils/utils';
@@ -135,7 +136,7 @@ describe('showing a push message', () => {
     ['"ongoing" with an empty value', message({ ongoing: '' }), { details: { ongoing: true } }],
     ['"ongoing" with any value', message({ ongoing: 'false' }), { details: { ongoing: true } }],
   ])('%s', async (_name, received, expected) => {
-    await Tamvel.showNotification(received);
+    await showNotification(received);
     expect(notifications.shown).toHaveLength(1);
     const [shown] = notifications.shown;
     expect(shown).toMatchObject({ ...expected, details: { channel: { id: 'tamvel', name: 'tamvel' }, ...expected.details } });
@@ -146,7 +147,7 @@ describe('showing a push message', () => {
     const download = vi
       .mocked(Utils.downloadAndSaveImage)
       .mockImplementation(async (address) => (address.includes('big') ? `temporary/images/${address}` : null));
-    await Tamvel.showNotification(message({ image: 'https://cdn.test/big.jpg', large_icon: 'https://cdn.test/icon.png' }));
+    await showNotification(message({ image: 'https://cdn.test/big.jpg', large_icon: 'https://cdn.test/icon.png' }));
     expect(download.mock.calls).toEqual([
       ['https://cdn.test/big.jpg', { baseDir: 'temporary' }],
       ['https://cdn.test/icon.png', { baseDir: 'temporary' }],
@@ -155,14 +156,14 @@ describe('showing a push message', () => {
   });
 
   it('reports a shown message with a token once, as type 0', async () => {
-    await Tamvel.showNotification(message({ title: 'هدف!', token: 'tk-1' }));
-    await Tamvel.showNotification(message({ title: 'بلا تتبع' }));
+    await showNotification(message({ title: 'هدف!', token: 'tk-1' }));
+    await showNotification(message({ title: 'بلا تتبع' }));
     expect(reports()).toEqual([[0, 'tk-1']]);
   });
 
   it('gives two messages with the same texts their own notifications', async () => {
-    await Tamvel.showNotification(message({ title: 'هدف!' }));
-    await Tamvel.showNotification(message({ title: 'هدف!' }));
+    await showNotification(message({ title: 'هدف!' }));
+    await showNotification(message({ title: 'هدف!' }));
     const [first, second] = notifications.shown;
     expect(first.id).not.toBe(second.id);
   });
@@ -177,7 +178,7 @@ describe('showing a push message', () => {
     ['an image that is not a text', { image: ['https://cdn.test/a.png'] }],
     ['a token that is not a text', { token: 7 }],
   ])('shows and reports nothing for %s', async (_name, data) => {
-    await expect(Tamvel.showNotification(message({ token: 'tk', ...data }))).resolves.toBeUndefined();
+    await expect(showNotification(message({ token: 'tk', ...data }))).resolves.toBeUndefined();
     expect(notifications.shown).toEqual([]);
     expect(reports()).toEqual([]);
     expect(Utils.downloadAndSaveImage).not.toHaveBeenCalled();
@@ -185,7 +186,7 @@ describe('showing a push message', () => {
 
   it('does not report a message whose notification could not be shown', async () => {
     vi.spyOn(notifications, 'show').mockRejectedValue(new Error('blocked'));
-    await expect(Tamvel.showNotification(message({ token: 'tk' }))).resolves.toBeUndefined();
+    await expect(showNotification(message({ token: 'tk' }))).resolves.toBeUndefined();
     expect(reports()).toEqual([]);
   });
 });
@@ -193,7 +194,7 @@ describe('showing a push message', () => {
 describe('opening a push message', () => {
   it('opens the match centre with the pushed tab and chat message, asks for an interstitial and reports the opening', () => {
     const target = { ...match, match_tab_index: 4, match_chat: { chat_target_id: 12 }, ad: true };
-    Tamvel.handleNotification({ data: JSON.stringify(target), token: 'tk-2' });
+    handleNotification({ data: JSON.stringify(target), token: 'tk-2' });
     const [screen] = opened();
     expect(screen.type).toBe(MatchDetails);
     const matchData = screen.props.matchData as MatchData;
@@ -205,7 +206,7 @@ describe('opening a push message', () => {
   });
 
   it('opens the article screen, with an interstitial when asked', () => {
-    Tamvel.handleNotification({ data: JSON.stringify({ ...article, ad: true }) });
+    handleNotification({ data: JSON.stringify({ ...article, ad: true }) });
     const [screen] = opened();
     expect(screen.type).toBe(ArticleDetails);
     expect(screen.props.article).toMatchObject({ articleId: 9, articleTitle: 'الأهلي يتوج باللقب' });
@@ -218,20 +219,20 @@ describe('opening a push message', () => {
     ['"ad" false', { ad: false }],
     ['"ad" as a text', { ad: 'true' }],
   ])('asks for no interstitial with %s', (_name, extra) => {
-    Tamvel.handleNotification({ data: JSON.stringify({ ...match, ...extra }) });
+    handleNotification({ data: JSON.stringify({ ...match, ...extra }) });
     expect(opened()).toHaveLength(1);
     expect(showInterstitial).not.toHaveBeenCalled();
   });
 
   it('opens the match centre when the target names both a match and an article', () => {
-    Tamvel.handleNotification({ data: JSON.stringify({ ...article, ...match }) });
+    handleNotification({ data: JSON.stringify({ ...article, ...match }) });
     expect(opened().map((screen) => screen.type)).toEqual([MatchDetails]);
   });
 
   it('opens the same match again over its own screen', () => {
     const data = { data: JSON.stringify(match) };
-    Tamvel.handleNotification(data);
-    Tamvel.handleNotification(data);
+    handleNotification(data);
+    handleNotification(data);
     expect(opened().map((screen) => screen.type)).toEqual([MatchDetails, MatchDetails]);
   });
 
@@ -239,7 +240,7 @@ describe('opening a push message', () => {
     ['no target', { token: 'tk' }],
     ['a target that names neither a match nor an article', { data: JSON.stringify({ ad: true }), token: 'tk' }],
   ])('opens nothing for %s and still reports the opening', (_name, data) => {
-    Tamvel.handleNotification(data);
+    handleNotification(data);
     expect(opened()).toEqual([]);
     expect(showInterstitial).not.toHaveBeenCalled();
     expect(reports()).toEqual([[1, 'tk']]);
@@ -254,7 +255,7 @@ describe('opening a push message', () => {
     ['an article without its title', { data: JSON.stringify({ ...article, article_title: undefined }) }],
     ['a token that is not a text', { data: JSON.stringify(match), token: 5 }],
   ])('opens and reports nothing for %s, without failing', (_name, data) => {
-    expect(() => Tamvel.handleNotification({ token: 'tk', ...data, ad: true })).not.toThrow();
+    expect(() => handleNotification({ token: 'tk', ...data, ad: true })).not.toThrow();
     expect(opened()).toEqual([]);
     expect(showInterstitial).not.toHaveBeenCalled();
     expect(reports()).toEqual([]);

@@ -24,16 +24,11 @@ import { MatchDetails } from './presentation/screens/details/match_details';
 import { Placement } from './types/placement';
 import { Utils } from './utils/utils';
 
-export const kNotificationChannel: NotificationChannel = { id: 'tamvel', name: 'tamvel', importance: 'default' };
+const kNotificationChannel: NotificationChannel = { id: 'tamvel', name: 'tamvel', importance: 'default' };
 const kNotificationIcon = '@drawable/notification_icon';
 
 let setupDone = false;
 let setupRun: Promise<void> | null = null;
-
-/** True once the set-up has started in this page. */
-export function isPushSetupDone(): boolean {
-  return setupDone;
-}
 
 /** Tests start each case from a page that has not set up push messages. */
 export function resetPushSetup(): void {

@@ -19,8 +19,6 @@ import { adNetworkOf, mobileAds, type InterstitialAd } from './platform/mobile_a
 import { registerTestHook } from './platform/test_hooks';
 import { fcm, requestPermissions } from './start_up_permissions';
 import * as push from './notifications';
-import { localNotifications, type LocalNotifications, type NotificationChannel } from './platform/local_notifications';
-import type { RemoteMessage } from './platform/push_messaging';
 import { UserApi, storeSignedInUser } from './repository/api/user';
 import { LinkIconType } from './types/link_icon';
 import type { Placement } from './types/placement';
@@ -135,28 +133,9 @@ export class Tamvel {
     }
   }
 
-  // Push messages and local notifications (notifications.ts).
-  static get channel(): NotificationChannel {
-    return push.kNotificationChannel;
-  }
-  static get localNotifications(): LocalNotifications {
-    return localNotifications();
-  }
-  static get _setupDone(): boolean {
-    return push.isPushSetupDone();
-  }
-  /** Once per page, after the first configuration. */
+  /** Push messages and local notifications, once per page after the first configuration (notifications.ts). */
   static setup(): Promise<void> {
     return push.setup(Tamvel.data.value);
-  }
-  static setupNotifications(): Promise<void> {
-    return push.setupNotifications();
-  }
-  static showNotification(message: RemoteMessage): Promise<void> {
-    return push.showNotification(message);
-  }
-  static handleNotification(data: unknown): void {
-    push.handleNotification(data);
   }
 
   // ---- Interstitials: one full-screen ad preloaded, shown at placements that

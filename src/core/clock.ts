@@ -13,13 +13,16 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
     if (t >= 1) return 1;
     let start = 0;
     let end = 1;
-    for (;;) {
-      const mid = (start + end) / 2;
+    let mid = 0.5;
+    // Halving 30 times is far finer than a frame can show; the cap also ends a search for NaN.
+    for (let step = 0; step < 30; step++) {
+      mid = (start + end) / 2;
       const estimate = evaluate(a, c, mid);
-      if (Math.abs(t - estimate) < 0.001) return evaluate(b, d, mid);
+      if (Math.abs(t - estimate) < 0.001) break;
       if (estimate < t) start = mid;
       else end = mid;
     }
+    return evaluate(b, d, mid);
   };
 }
 

@@ -45,8 +45,9 @@ describe('FixturesModel', () => {
     ['null', null],
     ['missing', undefined],
   ])('ignores an "offset" that is %s', (_, offset) => {
-    expect(() => Leagues.fromJson({ data: [], offset })).not.toThrow();
-    expect(() => Matches.fromJson({ data: [], offset })).not.toThrow();
+    const data = [group({ league_matches: undefined })];
+    expect(Leagues.fromJson({ data, offset }).data?.map((g) => [g.leagueId, g.leagueName])).toEqual([[7, 'دوري روشن السعودي']]);
+    expect(Matches.fromJson({ data: [group()], offset }).data.map((g) => g.leagueMatches.map((m) => m.matchId))).toEqual([[11]]);
   });
 
   it.each([

@@ -99,9 +99,17 @@ describe('BezierHeader', () => {
     // The settling list cuts the trigger's wobble short: the bulge follows the list again.
     expect(header.floating).toBe(true);
     expect(header.bounceController!.isAnimating).toBe(false);
-    expect(header.bounceValue).toBeCloseTo(Math.max(0, position.pull - 70), 9);
+    // No spring any more: the bulge only flattens, frame by frame, as the list goes back up.
+    const bulge: number[] = [];
+    for (let frame = 0; frame < 10; frame++) {
+      bulge.push(header.bounceValue);
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    expect(bulge[0]).toBeLessThan(30);
+    expect(bulge).toEqual([...bulge].sort((a, b) => b - a));
+    expect(Math.min(...bulge)).toBeGreaterThanOrEqual(0);
 
-    await vi.advanceTimersByTimeAsync(280);
+    await vi.advanceTimersByTimeAsync(280 - 160);
     expect(circle.childMove).toBe(1);
     expect(controller.headerMode.value).toBe('completed');
     expect(circle.mode).toBe('completed');

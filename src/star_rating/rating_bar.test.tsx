@@ -75,40 +75,23 @@ describe('RatingBar', () => {
     expect(onRatingUpdate).toHaveBeenCalledOnce();
   });
 
-  it('fills stars under a drag, glowing, and reports only the stars filled when it ends', () => {
+  it.each([
+    { gesture: 'a drag to the fourth star', path: [[30, 20], [60, 20], [190, 22]], during: 4, reports: [[4]] },
+    { gesture: 'a drag that ends left of the first star', path: [[120, 20], [60, 20], [-10, 20]], during: 0, reports: [[0]] },
+    // Mostly vertical: left to the dialog's scroll.
+    { gesture: 'a vertical swipe', path: [[200, 20], [202, 60]], during: 1, reports: [] },
+  ])('$gesture fills $during stars while it moves and reports $reports once it ends', ({ path, during, reports }) => {
     const { bar, onRatingUpdate } = mount();
-    fireEvent.pointerDown(bar, { pointerId: 1, pointerType: 'touch', clientX: 30, clientY: 20 });
-    fireEvent.pointerMove(bar, { pointerId: 1, pointerType: 'touch', clientX: 60, clientY: 20 });
-    fireEvent.pointerMove(bar, { pointerId: 1, pointerType: 'touch', clientX: 190, clientY: 22 });
-    expect(filledCount()).toBe(4);
+    const at = ([clientX, clientY]: number[]) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY });
+    fireEvent.pointerDown(bar, at(path[0]));
+    for (const point of path.slice(1)) fireEvent.pointerMove(bar, at(point));
+    expect(filledCount()).toBe(during);
     expect(onRatingUpdate).not.toHaveBeenCalled();
-    fireEvent.pointerUp(bar, { pointerId: 1, pointerType: 'touch', clientX: 190, clientY: 22 });
-    expect(onRatingUpdate).toHaveBeenCalledExactlyOnceWith(4);
+    fireEvent.pointerUp(bar, at(path[path.length - 1]));
     act(() => {
       vi.advanceTimersByTime(200);
     });
-    expect(onRatingUpdate).toHaveBeenCalledOnce();
-  });
-
-  it('reports 0 for a drag that ends left of the first star', () => {
-    const { bar, onRatingUpdate } = mount();
-    fireEvent.pointerDown(bar, { pointerId: 1, pointerType: 'touch', clientX: 120, clientY: 20 });
-    fireEvent.pointerMove(bar, { pointerId: 1, pointerType: 'touch', clientX: 60, clientY: 20 });
-    fireEvent.pointerMove(bar, { pointerId: 1, pointerType: 'touch', clientX: -10, clientY: 20 });
-    fireEvent.pointerUp(bar, { pointerId: 1, pointerType: 'touch', clientX: -10, clientY: 20 });
-    expect(onRatingUpdate).toHaveBeenCalledExactlyOnceWith(0);
-    expect(filledCount()).toBe(0);
-  });
-
-  it('leaves a vertical swipe to the dialog scroll', () => {
-    const { bar, onRatingUpdate } = mount();
-    fireEvent.pointerDown(bar, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 20 });
-    fireEvent.pointerMove(bar, { pointerId: 1, pointerType: 'touch', clientX: 202, clientY: 60 });
-    fireEvent.pointerUp(bar, { pointerId: 1, pointerType: 'touch', clientX: 202, clientY: 60 });
-    act(() => {
-      vi.advanceTimersByTime(200);
-    });
-    expect(onRatingUpdate).not.toHaveBeenCalled();
-    expect(filledCount()).toBe(1);
+    expect(onRatingUpdate.mock.calls).toEqual(reports);
+    expect(filledCount()).toBe(during);
   });
 });

@@ -1,27 +1,8 @@
 // Keeps the upper-left part of a box: the splash logo's turning piece.
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface ClipRect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+// For a box of w × h that is the rectangle (0, 0, w/2 − 10, h/2 − 10).
 
 export class Clipper {
-  getClip(size: Size): ClipRect {
-    return { left: 0, top: 0, right: size.width / 2 - 10, bottom: size.height / 2 - 10 };
-  }
-
-  shouldReclip(_oldClipper: Clipper): boolean {
-    return true;
-  }
-
-  /** The same rectangle as a CSS `clip-path`, following the box's size as it changes. */
+  /** The rectangle as a CSS `clip-path`; it follows the box's size as it changes, so it never needs redoing. */
   clipPath(): string {
     return 'inset(0 calc(50% + 10px) calc(50% + 10px) 0)';
   }

@@ -70,17 +70,6 @@ describe('ArticlesApi.getArticles', () => {
     // No categories and no further page.
     expect(await ArticlesApi.getArticles(null, null)).toEqual({ error: 1, categories: [], data: [], offset: null });
   });
-
-  it('never throws, whatever the body', async () => {
-    const text = JSON.stringify(real);
-    await fc.assert(
-      fc.asyncProperty(bodiesLike(text, (v) => ({ error: 0, articles: v })), fc.integer({ min: 100, max: 599 }), async (body, status) => {
-        getMock.mockResolvedValue({ status, text: body, bytes: new Uint8Array() });
-        const read = await ArticlesApi.getArticles(null, null);
-        expect([0, 1]).toContain(read.error);
-      }),
-    );
-  });
 });
 
 describe('ArticlesApi.getArticleById', () => {
@@ -106,13 +95,18 @@ describe('ArticlesApi.getArticleById', () => {
     // Unlike a read answer, the failure has no list of similar articles at all.
     expect(await ArticlesApi.getArticleById(3129)).toEqual({ error: 1, articleItems: [], articleVideo: null, articleLink: null, similarArticles: null, ad: null });
   });
+});
 
-  it('never throws, whatever the body', async () => {
+describe.each([
+  { read: 'getArticles', real: articlesAnswer({ categoryId: null, offset: null, imageBase: base }), key: 'articles', call: () => ArticlesApi.getArticles(null, null) },
+  { read: 'getArticleById', real: articleContentAnswer(3129, base), key: 'article_video', call: () => ArticlesApi.getArticleById(3129) },
+])('ArticlesApi.$read', ({ real, key, call }) => {
+  it('never throws, whatever the body: it answers error 0 or 1', async () => {
     const text = JSON.stringify(real);
     await fc.assert(
-      fc.asyncProperty(bodiesLike(text, (v) => ({ error: 0, article_video: v })), fc.integer({ min: 100, max: 599 }), async (body, status) => {
+      fc.asyncProperty(bodiesLike(text, (v) => ({ error: 0, [key]: v })), fc.integer({ min: 100, max: 599 }), async (body, status) => {
         getMock.mockResolvedValue({ status, text: body, bytes: new Uint8Array() });
-        const read = await ArticlesApi.getArticleById(3129);
+        const read = await call();
         expect([0, 1]).toContain(read.error);
       }),
     );

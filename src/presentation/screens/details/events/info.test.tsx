@@ -4,7 +4,7 @@ import { showInterstitial } from '../../../../interstitial';
 import { CountriesApi } from '../../../../repository/api/countries_api';
 import { Placement } from '../../../../types/placement';
 import { InfoPage } from './info';
-import { contentOf, mountTab, tabHooks } from './tab_test_utils';
+import { contentOf, mountTab, tabHooks } from '../../../../testing/match_tab';
 
 vi.mock('../../../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 
