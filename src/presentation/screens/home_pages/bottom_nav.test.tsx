@@ -82,7 +82,7 @@ describe('BottomNavScreen', () => {
     act(() => eventPhysic.selectedLeague(39, 'https://tamvel.com/l.png', 'الدوري الإنجليزي'));
 
     fireEvent.click(screen.getByRole('tab', { name: 'الأخبار' }));
-    expect(screen.getByRole('heading', { name: 'الأخبار' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'الأخبار' })).toBeTruthy();
     expect(screen.queryByText('صفحة المباريات')).toBeNull();
     expect(eventPhysic.state.leagueName).toBe('الكل');
 
