@@ -133,6 +133,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     sourcemap: false,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // Fonts stay files: as data in the CSS they would hold up the first paint.
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
   },

@@ -2,7 +2,10 @@
 // chunk of its own: fetched the first time it is needed, or ahead while the
 // phone is idle, with the screen's skeleton standing in meanwhile. Code that
 // opens a screen imports it from here, so nothing below a screen imports it.
+// The dialogs that the first screen only opens on a tap come the same way.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { NavigatorState } from '../../core/navigator';
+import type { CalendarOptions } from '../widgets/calendar_dialog';
 import {
   InfoPageShimmer,
   ShimmerArticleDetails,
@@ -16,9 +19,9 @@ import styles from './lazy_screens.module.css';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, skeleton: () => ReactNode): ComponentType<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  // One fetch, shared by the prefetch and the first use; a failed one is tried again next time.
+/** A chunk fetched once, shared by the prefetch and the first use; a failed fetch is tried again next time. */
+function chunk<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
   const once = () => {
     loading ??= load().catch((error: unknown) => {
       loading = null;
@@ -27,6 +30,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, ske
     return loading;
   };
   loaders.push(once);
+  return once;
+}
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, skeleton: () => ReactNode): ComponentType<P> {
+  const once = chunk(load);
   const Loaded = lazy(() => once().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (
@@ -46,7 +54,8 @@ const page = (children?: ReactNode, header = false) => (
 );
 
 export const MatchDetails = lazyScreen(
-  () => import('./details/match_details').then((m) => m.MatchDetails),
+  // With the model of its answer, which the first load leaves out.
+  () => Promise.all([import('./details/match_details'), import('../../models/match_content')]).then(([m]) => m.MatchDetails),
   () => page(<InfoPageShimmer />, true),
 );
 export const ArticleDetails = lazyScreen(
@@ -94,6 +103,20 @@ export const RegisterScreen = lazyScreen(
   () => import('./user/register').then((m) => m.RegisterScreen),
   () => page(),
 );
+
+export const RatingDialog = lazyScreen(
+  () => import('../../rating_prompt/rating_dialog').then((m) => m.RatingDialog),
+  () => null,
+);
+
+const calendarDialog = chunk(() => import('../widgets/calendar_dialog'));
+// Fetched ahead only: the platform's image picker imports it on first use.
+chunk(() => import('../../platform/browser_image_picker'));
+
+/** The date picker dialog; the answer is the picked day, or null. */
+export async function showCalendarDialog(navigator: NavigatorState, options: CalendarOptions): Promise<Date | null> {
+  return (await calendarDialog()).showCalendarDialog(navigator, options);
+}
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 

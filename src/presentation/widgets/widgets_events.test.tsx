@@ -223,13 +223,14 @@ describe('CardBarMain', () => {
       ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'التقويم' }));
-    expect(screen.getByRole('button', { name: /السبت، 10 يناير 2026/, pressed: true })).toBeTruthy();
+    // The calendar's code comes on first use.
+    expect(await screen.findByRole('button', { name: /السبت، 10 يناير 2026/, pressed: true })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
     await act(async () => {});
     expect(add).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'التقويم' }));
-    fireEvent.click(screen.getByRole('button', { name: /الخميس، 15 يناير 2026/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /الخميس، 15 يناير 2026/ }));
     fireEvent.click(screen.getByRole('button', { name: 'حسنًا' }));
     await act(async () => {});
     const request = lastRequest(add);
