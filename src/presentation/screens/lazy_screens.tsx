@@ -33,9 +33,21 @@ function chunk<T>(load: () => Promise<T>): () => Promise<T> {
   return once;
 }
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, skeleton: () => ReactNode): ComponentType<P> {
+/** A screen whose code comes on first use, with `skeleton` meanwhile; a failed fetch reaches the page's error card, whose retry fetches again. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, skeleton: () => ReactNode): ComponentType<P> {
   const once = chunk(load);
-  const Loaded = lazy(() => once().then((component) => ({ default: component })));
+  // React keeps a failed lazy load for good: a failure makes a fresh one for the next render.
+  const fresh = (): ComponentType<P> =>
+    lazy(() =>
+      once().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Loaded = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Loaded = fresh();
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={skeleton()}>
