@@ -132,7 +132,10 @@ export async function showCalendarDialog(navigator: NavigatorState, options: Cal
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
-/** Fetches the screens' chunks one at a time, each when the main thread is idle. */
+// Start-up (the splash, then the day's matches and their pictures) has the network to itself first.
+const kPrefetchDelayMs = 3000;
+
+/** After start-up, fetches the screens' chunks one at a time, each when the main thread is idle. */
 export function prefetchScreensWhenIdle(): void {
   const idle = (run: () => void) => {
     const w = window as IdleWindow;
@@ -147,7 +150,7 @@ export function prefetchScreensWhenIdle(): void {
         .then(() => next(index + 1));
     });
   };
-  const start = () => next(0);
+  const start = () => setTimeout(() => next(0), kPrefetchDelayMs);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
