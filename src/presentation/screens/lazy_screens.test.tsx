@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { lazyScreen } from './lazy_screens';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean; round: number }> {
-  state = { failed: false, round: 0 };
+  override state = { failed: false, round: 0 };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     if (this.state.failed) {
       return (
         <button type="button" onClick={() => this.setState((s) => ({ failed: false, round: s.round + 1 }))}>
