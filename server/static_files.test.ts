@@ -18,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'app-1a2b.js.br'), 'br');
   writeFileSync(path.join(dir, 'assets', 'app-1a2b.js.gz'), 'gz-js');
   writeFileSync(path.join(dir, 'assets', 'logo-9f9f.png'), 'png');
+  mkdirSync(path.join(dir, 'assets', 'languages'));
+  writeFileSync(path.join(dir, 'assets', 'languages', 'ar.json'), '{}');
   server = createServer((req, res) => void serveApp(req, res, dir, new URL(req.url ?? '/', 'http://x').pathname));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
@@ -67,6 +69,15 @@ describe('precompressed files', () => {
   it('leaves files without compressed copies as they are, without a Vary', async () => {
     const res = await get('/assets/logo-9f9f.png', 'gzip, br');
     expect([res.headers['content-encoding'], res.headers.vary, res.body]).toEqual([undefined, undefined, 'png']);
+  });
+
+  it.each([
+    ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-9f9f.png', 'public, max-age=31536000, immutable'],
+    // Copied as they are from public/: the same name may hold new texts in the next build.
+    ['/assets/languages/ar.json', 'no-cache'],
+  ])('caches %s as %s', async (urlPath, cache) => {
+    expect((await get(urlPath)).headers['cache-control']).toBe(cache);
   });
 
   it('answers HEAD with the compressed length and no body', async () => {

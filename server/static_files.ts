@@ -126,8 +126,9 @@ export async function serveApp(
 ): Promise<void> {
   const file = resolveInside(staticDir, urlPath);
   if (file && urlPath !== '/') {
-    // Vite names files under /assets/ by content hash, so they never change.
-    const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    // Vite writes its files straight into /assets/, named by content hash, so they never change; the
+    // app's own files in folders below it (pictures, translations) keep their names across builds.
+    const cache = /^\/assets\/[^/]+$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
     if (await sendFile(req, res, file, cache)) return;
   }
   const wantsPage = !path.posix.extname(urlPath) || (req.headers.accept ?? '').includes('text/html');
