@@ -58,9 +58,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const page = (children?: ReactNode, header = false) => (
+/** The frame of a screen on its way: the screen's top (the match panel or the title bar), then its skeleton. */
+const page = (children?: ReactNode, top?: 'panel' | 'bar') => (
   <div className={styles.page} aria-busy="true">
-    {header && <div className={styles.header} />}
+    {top && <div className={styles[top]} />}
     {children}
   </div>
 );
@@ -68,7 +69,7 @@ const page = (children?: ReactNode, header = false) => (
 export const MatchDetails = lazyScreen(
   // With the model of its answer, which the first load leaves out.
   () => Promise.all([import('./details/match_details'), import('../../models/match_content')]).then(([m]) => m.MatchDetails),
-  () => page(<InfoPageShimmer />, true),
+  () => page(<InfoPageShimmer />, 'panel'),
 );
 export const ArticleDetails = lazyScreen(
   () => import('./details/article_details').then((m) => m.ArticleDetails),
@@ -89,7 +90,7 @@ export const ArticlesPage = lazyScreen(
 );
 export const CountriesPage = lazyScreen(
   () => import('./home_pages/countries').then((m) => m.CountriesPage),
-  () => page(<ShimmerCountries />),
+  () => page(<ShimmerCountries />, 'bar'),
 );
 export const AccountPage = lazyScreen(
   () => import('./home_pages/account').then((m) => m.AccountPage),
