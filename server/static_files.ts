@@ -46,27 +46,65 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file === base || file.startsWith(base + path.sep) ? file : undefined;
 }
 
-/** Streams a file; false when there is no such regular file. */
+// The build leaves .br and .gz copies beside its text files; the best one the browser takes is sent.
+const precompressed = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
+export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+  let wildcard: boolean | undefined;
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const takes = q === undefined || Number(q.slice(2)) > 0;
+    if (name.trim() === coding) return takes;
+    if (name.trim() === '*') wildcard = takes;
+  }
+  return wildcard ?? false;
+}
+
+async function regularFileSize(file: string): Promise<number | undefined> {
+  const info = await stat(file).catch(() => undefined);
+  return info?.isFile() ? info.size : undefined;
+}
+
+/** Streams a file, precompressed where the browser takes it; false when there is no such regular file. */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
 ): Promise<boolean> {
-  const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) return false;
+  const size = await regularFileSize(file);
+  if (size === undefined) return false;
+  let body = { file, size };
+  let encoding: string | undefined;
+  let varies = false;
+  for (const { coding, suffix } of precompressed) {
+    const compressedSize = await regularFileSize(file + suffix);
+    if (compressedSize === undefined) continue;
+    varies = true;
+    if (encoding === undefined && acceptsEncoding(req.headers['accept-encoding'], coding)) {
+      body = { file: file + suffix, size: compressedSize };
+      encoding = coding;
+    }
+  }
   res.writeHead(200, {
     ...securityHeaders,
     'content-type': contentTypeOf(file),
-    'content-length': String(info.size),
+    'content-length': String(body.size),
     'cache-control': cacheControl,
+    ...(varies ? { vary: 'accept-encoding' } : {}),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
   await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(body.file);
     stream.on('error', () => {
       res.destroy();
       resolve();
@@ -90,8 +128,9 @@ export async function serveApp(
 ): Promise<void> {
   const file = resolveInside(staticDir, urlPath);
   if (file && urlPath !== '/') {
-    // Vite names files under /assets/ by content hash, so they never change.
-    const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    // Vite writes its files straight into /assets/, named by content hash, so they never change; the
+    // app's own files in folders below it (pictures, translations) keep their names across builds.
+    const cache = /^\/assets\/[^/]+$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
     if (await sendFile(req, res, file, cache)) return;
   }
   const wantsPage = !path.posix.extname(urlPath) || (req.headers.accept ?? '').includes('text/html');

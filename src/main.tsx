@@ -9,7 +9,8 @@ import { setAppScope } from './core/provider';
 import { settings } from './core/settings';
 import { openStorage } from './core/storage';
 import { loadTranslations } from './localizations/localization_constants';
-import { createAppNavigator, MyApp, registerAppTestHooks, routeObserver, RoutesApp } from './my_app';
+import { createAppNavigator, MyApp, routeObserver, RoutesApp } from './my_app';
+import { prefetchScreensWhenIdle } from './presentation/screens/lazy_screens';
 import { mobileAds, setMobileAds } from './platform/mobile_ads';
 import { createStandInMobileAds } from './platform/mobile_ads_stand_in';
 import { pushMessaging, setPushMessaging } from './platform/push_messaging';
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
       observers: [routeObserver],
     });
     setAppNavigator(navigator);
-    registerAppTestHooks(scope, navigator);
+    (await import('./testing/app_test_hooks')).registerAppTestHooks(scope, navigator);
     root.render(
       <StrictMode>
         <MyApp scope={scope} navigator={navigator} />
@@ -72,12 +73,14 @@ async function main(): Promise<void> {
   const navigator = createAppNavigator();
   setAppNavigator(navigator);
   attachBrowserHistory(navigator);
-  registerAppTestHooks(scope, navigator);
+  // Test builds only: the flag is known at build time, so other builds leave the hooks out.
+  if (__TEST_BUILD__) (await import('./testing/app_test_hooks')).registerAppTestHooks(scope, navigator);
   root.render(
     <StrictMode>
       <MyApp scope={scope} navigator={navigator} />
     </StrictMode>,
   );
+  prefetchScreensWhenIdle();
 }
 
 void main();

@@ -8,28 +8,22 @@ import {
   Navigator,
   NavigatorState,
   PageRoute,
-  RouteObserver,
   type AppRoute,
   type RouteErrorFallback,
   type RouteSettings,
 } from './core/navigator';
 import { applyTheme, darkThemeData, themeData } from './helpers/theme';
 import { appLifecycle } from './platform/lifecycle';
-import { registerTestHook } from './platform/test_hooks';
-import { FavoriteLeagues } from './presentation/screens/favorite/favorite_leagues';
-import { FavoritePage } from './presentation/screens/favorite/favorite_page';
-import { FavoriteTeams } from './presentation/screens/favorite/favorite_teams';
 import { BottomNavScreen } from './presentation/screens/home_pages/bottom_nav';
 import { SplashScreen } from './presentation/screens/home_pages/splash';
-import { LoginScreen } from './presentation/screens/user/login';
-import { RegisterScreen } from './presentation/screens/user/register';
+import { FavoriteLeagues, FavoritePage, FavoriteTeams, LoginScreen, RegisterScreen } from './presentation/screens/lazy_screens';
 import { CardError5xx } from './presentation/widgets/widgets_cards';
+import { routeObserver } from './route_observer';
 import { Tamvel } from './tamvel';
 
 export const kAppTitle = 'تامفل';
 
-/** Every modal route, dialogs included, is reported to the views that subscribe. */
-export const routeObserver = new RouteObserver();
+export { routeObserver };
 
 const kRoutes = new Map<string, () => ReactNode>([
   ['/', () => <SplashScreen />],
@@ -87,19 +81,4 @@ export function MyApp({ scope, navigator }: { scope: HolderScope; navigator: Nav
       <ThemedApp navigator={navigator} />
     </BlocProvider>
   );
-}
-
-/** Test builds: the theme, connectivity and route stack, scriptable from end-to-end tests. */
-export function registerAppTestHooks(scope: HolderScope, navigator: NavigatorState): void {
-  registerTestHook('theme', {
-    isDark: () => scope.get(ThemeCubitToken).state.isDark,
-    changeThemeMode: (isDark: boolean) => scope.get(ThemeCubitToken).changeThemeMode(isDark),
-  });
-  registerTestHook('connection', {
-    isConnected: () => scope.get(ConnectionAppCubitToken).state.isConnected,
-  });
-  registerTestHook('navigator', {
-    routes: () => navigator.routes.map((route) => route.settings.name),
-    pushNamed: (name: string) => void navigator.pushNamed(name),
-  });
 }

@@ -15,8 +15,7 @@ import {
 } from './platform/local_notifications';
 import { setPushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { StandInPushMessaging } from './platform/push_messaging_stand_in';
-import { ArticleDetails } from './presentation/screens/details/article_details';
-import { MatchDetails } from './presentation/screens/details/match_details';
+import { ArticleDetails, MatchDetails } from './presentation/screens/lazy_screens';
 import { handleNotification, showNotification } from './notifications';
 import { Tamvel } from './tamvel';
 import { Placement } from './types/placement';

@@ -19,8 +19,7 @@ import {
 } from './platform/local_notifications';
 import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
-import { ArticleDetails } from './presentation/screens/details/article_details';
-import { MatchDetails } from './presentation/screens/details/match_details';
+import { ArticleDetails, MatchDetails } from './presentation/screens/lazy_screens';
 import { Placement } from './types/placement';
 import { Utils } from './utils/utils';
 

@@ -1,7 +1,7 @@
 // The central object: the remote configuration and what hangs on it.
-import { ObjectReader, isJsonMap, readStr, type JsonMap } from './core/json';
+import { ObjectReader, isJsonMap, readStr } from './core/json';
 import { settings } from './core/settings';
-import { ValueNotifier } from './core/value_notifier';
+import { configData } from './config_data';
 import {
   connectInterstitialLogic,
   interstitialConfigurationLoadStarted,
@@ -16,10 +16,9 @@ import { LinkIcon } from './models/link_icon';
 import { post } from './network/http';
 import { analytics } from './platform/analytics';
 import { adNetworkOf, mobileAds, type InterstitialAd } from './platform/mobile_ads';
-import { registerTestHook } from './platform/test_hooks';
 import { fcm, requestPermissions } from './start_up_permissions';
 import * as push from './notifications';
-import { UserApi, storeSignedInUser } from './repository/api/user';
+import { storeSignedInUser } from './repository/api/user';
 import { LinkIconType } from './types/link_icon';
 import type { Placement } from './types/placement';
 import { initializeFacebookLogin } from './utils/provider_login';
@@ -51,7 +50,7 @@ function readLinks(value: unknown): Link[] {
 
 export class Tamvel {
   /** The last configuration received; every assignment notifies, even of an equal map. */
-  static readonly data = new ValueNotifier<JsonMap>({});
+  static readonly data = configData;
   static links: Link[] = builtInLinks();
   /** The enabled sign-in methods (0 Google, 1 Facebook, 2 Apple), kept up by AuthBloc. */
   static readonly auth: number[] = [];
@@ -304,28 +303,3 @@ export class Tamvel {
 }
 
 connectInterstitialLogic(Tamvel.interstitialLogic);
-
-registerTestHook('tamvel', {
-  initialize: () => Tamvel.initialize(),
-  resume: () => Tamvel.resume(),
-  loading: () => Tamvel._initializing,
-  data: () => Tamvel.data.value,
-  auth: () => [...Tamvel.auth],
-  links: () => Tamvel.links.map((link) => ({ id: link.id, title: link.title, target: link.target })),
-  /** The stored user without its token, or null. */
-  user: async () => {
-    const user = await UserApi.userData();
-    return user && { username: user.username, name: user.name, image: user.image, hasToken: user.accessToken !== null };
-  },
-  /** Makes the app's AuthBloc if need be (it listens to the configuration) and tells its state. */
-  authState: async () => {
-    const [{ getAppScope }, { AuthBlocToken }, { UserAuthenticated, UserUnAuthenticated }] = await Promise.all([
-      import('./core/provider'),
-      import('./app_holders'),
-      import('./logic/blocs/auth/auth_state'),
-    ]);
-    const state = getAppScope().get(AuthBlocToken).state;
-    if (state instanceof UserAuthenticated) return { signedIn: state.user.username };
-    return { signedIn: null, initial: !(state instanceof UserUnAuthenticated) };
-  },
-});

@@ -1,5 +1,4 @@
 // Picking a picture from the gallery and cropping it square.
-import { BrowserImagePicker } from './browser_image_picker';
 
 export interface PickedPicture {
   /** A key of the picture cache. */
@@ -30,10 +29,33 @@ export interface ImagePicker {
   crop(path: string, settings: CropSettings): Promise<PickedPicture | null>;
 }
 
+/** The browser's picker and its cropper come in a chunk of their own: nothing on the first screen picks pictures. */
+class DeferredBrowserImagePicker implements ImagePicker {
+  private loading: Promise<ImagePicker> | null = null;
+
+  private picker(): Promise<ImagePicker> {
+    this.loading ??= import('./browser_image_picker')
+      .then((m) => new m.BrowserImagePicker())
+      .catch((error: unknown) => {
+        this.loading = null;
+        throw error;
+      });
+    return this.loading;
+  }
+
+  async pickFromGallery(): Promise<PickedPicture | null> {
+    return (await this.picker()).pickFromGallery();
+  }
+
+  async crop(path: string, settings: CropSettings): Promise<PickedPicture | null> {
+    return (await this.picker()).crop(path, settings);
+  }
+}
+
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  current ??= new BrowserImagePicker();
+  current ??= new DeferredBrowserImagePicker();
   return current;
 }
 

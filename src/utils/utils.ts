@@ -1,4 +1,5 @@
 // Picture download, sharing the app and digests, shared by the app core and the screens.
+import { configData } from '../config_data';
 import { ObjectReader } from '../core/json';
 import { settings } from '../core/settings';
 import { sha1Hex } from '../helpers/functions';
@@ -7,7 +8,6 @@ import { fetchBytes } from '../network/http';
 import { pictureCache, type PictureFolder } from '../platform/picture_cache';
 import { shareSheet } from '../platform/share';
 import { checkLaunchableUrl } from '../platform/url_launcher';
-import { Tamvel } from '../tamvel';
 import { appleLogin, facebookLogin, googleLogin, initializeFacebookLogin } from './provider_login';
 import { getUserId, getVersionCode, getVersionName } from './request_identity';
 
@@ -41,7 +41,7 @@ export class Utils {
 
   /** Opens the share sheet with the configuration's "share" text, else the built-in invitation. */
   static async shareApp(): Promise<boolean> {
-    const share = Tamvel.data.value.share;
+    const share = configData.value.share;
     let text: string;
     if (share !== undefined && share !== null) {
       try {

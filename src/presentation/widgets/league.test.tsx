@@ -82,6 +82,6 @@ describe('CountryItem', () => {
     fireEvent.click(screen.getByRole('button', { name: 'كأس الاتحاد' }));
     await act(async () => {});
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'كأس الاتحاد' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'كأس الاتحاد' })).toBeTruthy();
   });
 });

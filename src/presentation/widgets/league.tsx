@@ -5,7 +5,7 @@ import { PageRoute, useNavigator } from '../../core/navigator';
 import type { Country } from '../../models/country';
 import type { LeagueGroupModel } from '../../models/league_group';
 import type { TeamsLeague } from '../../models/league_team';
-import { StandingsDetails } from '../screens/details/standings_details';
+import { StandingsDetails } from '../screens/lazy_screens';
 import { Glyph, solidIcon } from './icon_glyph';
 import {
   NetworkImage,

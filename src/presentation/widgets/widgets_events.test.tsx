@@ -125,12 +125,12 @@ describe('CardMatches', () => {
     expect(screen.queryAllByTestId('match-row')).toHaveLength(matches.length);
   });
 
-  it('opens the standings from the header after asking for an interstitial', () => {
+  it('opens the standings from the header after asking for an interstitial', async () => {
     mount(() => <CardMatches theme={themeData()} league={group()} showHeader />);
     fireEvent.click(screen.getByRole('button', { name: /الدوري المصري/ }));
     expect(showInterstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.STANDINGS]);
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'الدوري المصري' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'الدوري المصري' })).toBeTruthy();
   });
 
   it('opens the match centre from a row and runs its return action once it closes', async () => {
@@ -139,7 +139,8 @@ describe('CardMatches', () => {
     fireEvent.click(screen.getByTestId('match-row'));
     expect(showInterstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.MATCH]);
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('tablist')).toBeTruthy();
+    // The match centre's code loads on first use; its first transform takes a while here.
+    expect(await screen.findByRole('tablist', {}, { timeout: 10000 })).toBeTruthy();
     await act(async () => {});
     expect(onBack).not.toHaveBeenCalled();
     await act(async () => {
@@ -222,13 +223,14 @@ describe('CardBarMain', () => {
       ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'التقويم' }));
-    expect(screen.getByRole('button', { name: /السبت، 10 يناير 2026/, pressed: true })).toBeTruthy();
+    // The calendar's code comes on first use.
+    expect(await screen.findByRole('button', { name: /السبت، 10 يناير 2026/, pressed: true })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
     await act(async () => {});
     expect(add).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'التقويم' }));
-    fireEvent.click(screen.getByRole('button', { name: /الخميس، 15 يناير 2026/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /الخميس، 15 يناير 2026/ }));
     fireEvent.click(screen.getByRole('button', { name: 'حسنًا' }));
     await act(async () => {});
     const request = lastRequest(add);

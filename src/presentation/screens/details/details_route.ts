@@ -3,7 +3,7 @@
 // taking scroll moves before its tab lists do.
 import { afterNextFrame } from '../../../core/clock';
 import type { AppRoute, NavigatorState, RouteAware, RouteObserver, WillPopHandler } from '../../../core/navigator';
-import { routeObserver } from '../../../my_app';
+import { routeObserver } from '../../../route_observer';
 
 /** The match panel's height when fully collapsed and fully expanded. */
 export const kHeaderMinHeight = 50;

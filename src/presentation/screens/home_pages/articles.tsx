@@ -16,7 +16,7 @@ import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
 import { PullRefresher } from '../../../refresher/pull_refresher';
 import { RefreshController } from '../../../refresher/refresh_controller';
 import { Placement } from '../../../types/placement';
-import { ArticleDetails } from '../details/article_details';
+import { ArticleDetails } from '../lazy_screens';
 import { usePageStorageScroll } from '../../widgets/page_storage';
 import { ShimmerArticles, ShimmerCategories } from '../../widgets/shimmer';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';

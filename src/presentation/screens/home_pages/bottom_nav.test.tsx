@@ -82,7 +82,7 @@ describe('BottomNavScreen', () => {
     act(() => eventPhysic.selectedLeague(39, 'https://tamvel.com/l.png', 'الدوري الإنجليزي'));
 
     fireEvent.click(screen.getByRole('tab', { name: 'الأخبار' }));
-    expect(screen.getByRole('heading', { name: 'الأخبار' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'الأخبار' })).toBeTruthy();
     expect(screen.queryByText('صفحة المباريات')).toBeNull();
     expect(eventPhysic.state.leagueName).toBe('الكل');
 
@@ -105,7 +105,8 @@ describe('BottomNavScreen', () => {
     mountShell();
     await systemBack();
     const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain('تقييمك لتطبيق تامفل');
+    // The dialog's code comes on first use.
+    await screen.findByText('تقييمك لتطبيق تامفل');
     expect(dialog.textContent).toContain('اختر عدد النجوم من 1 إلى 5');
     expect(navigator.routes).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'تم' }));

@@ -1,0 +1,99 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptsEncoding, serveApp } from './static_files';
+
+let dir: string;
+let server: Server;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'tamvel-files-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), 'page');
+  writeFileSync(path.join(dir, 'index.html.gz'), 'page-gz');
+  writeFileSync(path.join(dir, 'assets', 'app-1a2b.js'), 'plain-js');
+  writeFileSync(path.join(dir, 'assets', 'app-1a2b.js.br'), 'br');
+  writeFileSync(path.join(dir, 'assets', 'app-1a2b.js.gz'), 'gz-js');
+  writeFileSync(path.join(dir, 'assets', 'logo-9f9f.png'), 'png');
+  mkdirSync(path.join(dir, 'assets', 'languages'));
+  writeFileSync(path.join(dir, 'assets', 'languages', 'ar.json'), '{}');
+  server = createServer((req, res) => void serveApp(req, res, dir, new URL(req.url ?? '/', 'http://x').pathname));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// A raw request: fetch would ask for and undo the compression itself.
+function get(urlPath: string, acceptEncoding?: string, method = 'GET') {
+  const { port } = server.address() as AddressInfo;
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: urlPath, method, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('precompressed files', () => {
+  it.each([
+    ['brotli when taken', 'gzip, deflate, br', 'br', 'br'],
+    ['gzip when brotli is not taken', 'gzip', 'gzip', 'gz-js'],
+    ['gzip when brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip', 'gz-js'],
+    ['the best for a wildcard', '*', 'br', 'br'],
+    ['the plain file without the header', undefined, undefined, 'plain-js'],
+    ['the plain file when both are refused', 'identity, *;q=0', undefined, 'plain-js'],
+  ])('sends %s', async (_name, accept, encoding, body) => {
+    const res = await get('/assets/app-1a2b.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['content-length']).toBe(String(body.length));
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body).toBe(body);
+  });
+
+  it('sends the compressed page for a deep link, never cached without asking', async () => {
+    const res = await get('/home', 'gzip, br');
+    expect([res.headers['content-encoding'], res.body, res.headers['cache-control']]).toEqual(['gzip', 'page-gz', 'no-cache']);
+  });
+
+  it('leaves files without compressed copies as they are, without a Vary', async () => {
+    const res = await get('/assets/logo-9f9f.png', 'gzip, br');
+    expect([res.headers['content-encoding'], res.headers.vary, res.body]).toEqual([undefined, undefined, 'png']);
+  });
+
+  it.each([
+    ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-9f9f.png', 'public, max-age=31536000, immutable'],
+    // Copied as they are from public/: the same name may hold new texts in the next build.
+    ['/assets/languages/ar.json', 'no-cache'],
+  ])('caches %s as %s', async (urlPath, cache) => {
+    expect((await get(urlPath)).headers['cache-control']).toBe(cache);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const res = await get('/assets/app-1a2b.js', 'gzip', 'HEAD');
+    expect([res.headers['content-encoding'], res.headers['content-length'], res.body]).toEqual(['gzip', '5', '']);
+  });
+
+  it.each([
+    ['gzip, br', 'br', true],
+    ['GZIP', 'gzip', true],
+    ['gzip;q=0', 'gzip', false],
+    ['deflate', 'gzip', false],
+    ['*;q=0.1', 'br', true],
+    ['br;q=0, *', 'br', false],
+    ['', 'gzip', false],
+  ])('Accept-Encoding %j takes %s: %s', (header, coding, takes) => {
+    expect(acceptsEncoding(header, coding)).toBe(takes);
+  });
+});
