@@ -238,13 +238,23 @@ async function tapDelay(browser, server, count) {
 async function newsLines(browser, server) {
   const small = [];
   const large = [];
+  let crashed = 0;
   for (let i = 0; i < kTapRounds; i++) {
     small.push(await tapDelay(browser, server, 20));
-    large.push(await tapDelay(browser, server, 20_000));
+    try {
+      large.push(await tapDelay(browser, server, 20_000));
+    } catch (error) {
+      // A tab that runs out of memory drawing every item never answers.
+      if (!/closed|crash/i.test(String(error))) throw error;
+      crashed++;
+    }
+  }
+  if (large.length === 0) {
+    return [`news answer of 20000 items: the tab crashed in ${crashed} of ${kTapRounds} runs and never answered the tap (20 items: ${ms(median(small))}; goal: at most 100 ms) OVER GOAL`];
   }
   const big = median(large);
   return [
-    `news answer of 20000 items: a tap answered after ${ms(big)} (20 items: ${ms(median(small))}, ratio ${ratio(big, median(small)).toFixed(2)}; goal: at most 100 ms)${big > 100 ? ' OVER GOAL' : ''}`,
+    `news answer of 20000 items: a tap answered after ${ms(big)} (20 items: ${ms(median(small))}, ratio ${ratio(big, median(small)).toFixed(2)}; goal: at most 100 ms)${big > 100 ? ' OVER GOAL' : ''}${crashed ? `; the tab crashed in ${crashed} of ${kTapRounds} runs` : ''}`,
   ];
 }
 
@@ -306,6 +316,7 @@ export async function run({ distDir }) {
   const server = await startServer({ port: 0, staticDir: distDir, testMode: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
+    // BENCH_LISTS=day (or news, heap, comma-separated) runs only those parts.
     const parts = (process.env.BENCH_LISTS ?? 'day,news,heap').split(',');
     const lines = [];
     if (parts.includes('day')) {

@@ -154,10 +154,10 @@ describe('article screen', () => {
     await page.getByTestId('similar-articles').getByText('مقالات ذات صلة').waitFor();
     expect(await page.getByRole('button', { name: 'اقرأ من المصدر' }).count()).toBe(1);
     await screenshot(page, `article-details-${theme}`);
-    // A link inside the body opens nothing.
+    // A link inside the body opens nothing; the body's last item holds one, drawn once it is near the view.
+    await page.getByTestId('similar-articles').scrollIntoViewIfNeeded();
     await page.getByTestId('article-item').getByRole('link').first().click();
     expect(await openedAddresses(page)).toEqual([]);
-    await page.getByTestId('similar-articles').scrollIntoViewIfNeeded();
     await screenshot(page, `article-details-similar-${theme}`);
 
     // A similar article stacks a second screen; back closes only that one.
