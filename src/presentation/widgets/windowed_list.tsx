@@ -21,15 +21,11 @@ export interface WindowedListProps<T> {
   storageKey?: string;
   /** Height of what the scroller shows above the list, px. */
   startMargin?: number;
-  onScroll?: (offset: number) => void;
-  /** A handle for scrolling to an item. */
-  handle?: RefObject<VirtualizerHandle | null>;
 }
 
-export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, onScroll, handle }: WindowedListProps<T>) {
+export function WindowedList<T>({ data, scroller, children, storageKey, startMargin }: WindowedListProps<T>) {
   const storage = usePageStorage<KeptPlace>(storageKey ?? '');
-  const own = useRef<VirtualizerHandle | null>(null);
-  const list = handle ?? own;
+  const list = useRef<VirtualizerHandle | null>(null);
   const [kept] = useRefOnce(() => (storageKey ? storage.read() : undefined));
   // Measured sizes only fit as many items; other items start from estimates.
   const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : undefined;
@@ -51,11 +47,10 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
       cache={cache}
       startMargin={startMargin}
       onScroll={
-        storageKey || onScroll
+        storageKey
           ? (offset) => {
-              onScroll?.(offset);
               // The sizes are copied once, when the list goes; a scroll only moves the offset.
-              if (storageKey) storage.write({ offset, cache: storage.read()?.cache });
+              storage.write({ offset, cache: storage.read()?.cache });
             }
           : undefined
       }
