@@ -229,7 +229,8 @@ async function tapDelay(browser, server, count) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(() => window.__tap !== null, null, { timeout: 120_000 });
-    return page.evaluate(() => window.__tap);
+    // Awaited here, so that a tab closing under it is caught before the context closes.
+    return await page.evaluate(() => window.__tap);
   } finally {
     await close();
   }
