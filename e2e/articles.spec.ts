@@ -65,7 +65,10 @@ describe('articles tab', () => {
     const first = sample();
     await page.getByTestId('card-recent-article').waitFor();
     expect(await page.getByTestId('card-recent-article').locator('.titleLarge').textContent()).toBe(first.articles.data[0].article_title);
-    expect(await latestTitles(page)).toEqual(first.articles.data.slice(1).map((a) => a.article_title));
+    // The list draws the rows near the view: the first ones, in order.
+    const titles = await latestTitles(page);
+    expect(titles.length).toBeGreaterThan(3);
+    expect(titles).toEqual(first.articles.data.slice(1, 1 + titles.length).map((a) => a.article_title));
     const bubbles = page.getByTestId('card-category');
     await expect.poll(() => bubbles.count()).toBe(first.categories.length);
     expect(await bubbles.first().getAttribute('aria-pressed')).toBe('true');
@@ -103,7 +106,9 @@ describe('articles tab', () => {
       scroller!.scrollTop = scroller!.scrollHeight;
     });
     await page.getByTestId('articles-loading-more').waitFor();
-    await expect.poll(() => latestTitles(page), { timeout: 10_000 }).toHaveLength(2 * PAGE_SIZE - 1);
+    // The next page's first article shows under the old end, where the list stands.
+    const next = sample(null, PAGE_SIZE).articles.data[0].article_title;
+    await expect.poll(() => latestTitles(page), { timeout: 10_000 }).toContain(next);
     const pages = (await listRequests()).filter((q) => q.offset !== undefined);
     expect(pages).toHaveLength(1);
     expect(pages[0].offset).toBe(String(PAGE_SIZE));
@@ -142,10 +147,10 @@ describe('article screen', () => {
     await page.getByTestId('similar-articles').getByText('مقالات ذات صلة').waitFor();
     expect(await page.getByRole('button', { name: 'اقرأ من المصدر' }).count()).toBe(1);
     await screenshot(page, `article-details-${theme}`);
-    // A link inside the body opens nothing.
+    // A link inside the body opens nothing; the body's last item holds one, drawn once it is near the view.
+    await page.getByTestId('similar-articles').scrollIntoViewIfNeeded();
     await page.getByTestId('article-item').getByRole('link').first().click();
     expect(await openedAddresses(page)).toEqual([]);
-    await page.getByTestId('similar-articles').scrollIntoViewIfNeeded();
     await screenshot(page, `article-details-similar-${theme}`);
 
     // A similar article stacks a second screen; back closes only that one.

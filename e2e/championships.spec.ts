@@ -101,8 +101,10 @@ describe('championships tab', () => {
   it.each<Theme>(['light', 'dark'])("lists the countries, opens one, and shows a league's table (%s)", async (theme) => {
     const page = await openChampionships(theme);
     await country(page, kEngland).waitFor();
+    // The list draws the countries near the view: the first ones, in order.
     const shown = await countryNames(page, false);
-    expect(shown).toEqual(sampleCountries.map((c) => c.name));
+    expect(shown.length).toBeGreaterThan(10);
+    expect(shown).toEqual(sampleCountries.slice(0, shown.length).map((c) => c.name));
 
     await country(page, kEngland).click();
     await country(page, kEurope).click();

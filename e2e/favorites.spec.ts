@@ -37,13 +37,39 @@ const cell = (page: Page, name: string) => grid(page).getByRole('button', { name
 const searchField = (page: Page) => page.getByRole('textbox');
 const saveBar = (page: Page) => page.getByRole('button', { name: 'حفظ' });
 
-/** Names in the picker's grid, in order, chosen ones marked ✓. */
+/** Names in the picker's grid, in order, chosen ones marked ✓; the grid draws the rows near the view only, so it is read while scrolled through. */
 function cellNames(page: Page): Promise<string[]> {
-  return grid(page)
-    .getByRole('button')
-    .evaluateAll((cells) =>
-      cells.map((c) => `${c.getAttribute('aria-pressed') === 'true' ? '✓' : ''}${c.lastElementChild?.textContent ?? ''}`),
-    );
+  return grid(page).evaluate(async (list) => {
+    const kept = list.scrollTop;
+    const names: string[] = [];
+    let lastTop = -Infinity;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // Short of the paging distance (a sixth of the screen's height) by more than a row, whose measured
+    // height may still move the end, so reading asks for no page; the last rows are drawn from there.
+    const limit = () => list.scrollHeight - list.clientHeight - innerHeight / 6 - 150;
+    for (let top = 0; ; top += list.clientHeight / 2) {
+      list.scrollTop = Math.max(0, Math.min(top, limit()));
+      await frame();
+      const origin = list.getBoundingClientRect().top - list.scrollTop;
+      const rows = new Map<number, string[]>();
+      for (const cell of list.querySelectorAll('button')) {
+        // The row's place in the list, whatever the cells' entrances move.
+        const row = cell.closest('[data-testid="picker-grid"] > * > *') as HTMLElement;
+        const at = Math.round(row.getBoundingClientRect().top - origin);
+        const name = `${cell.getAttribute('aria-pressed') === 'true' ? '✓' : ''}${cell.lastElementChild?.textContent ?? ''}`;
+        rows.set(at, [...(rows.get(at) ?? []), name]);
+      }
+      for (const [at, row] of [...rows].sort((a, b) => a[0] - b[0])) {
+        if (at > lastTop + 1) {
+          names.push(...row);
+          lastTop = at;
+        }
+      }
+      if (top >= limit()) break;
+    }
+    list.scrollTop = Math.min(kept, Math.max(0, limit()));
+    return names;
+  });
 }
 
 async function searches(path: '/v2/leagues' | '/v2/teams'): Promise<Record<string, string>[]> {
@@ -132,7 +158,8 @@ describe('favourites', () => {
     await page.goBack();
     await pushNamed(page, '/favorite');
     await expect.poll(() => tileNames(page, 'favorite-leagues')).toEqual(['الرابطة الجزائرية المحترفة', 'دوري أبطال أوروبا']);
-    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+    // Lazy pictures of the covered matches list never load.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])')].every((img) => img.complete));
     await settled(page);
     await screenshot(page, 'favorites-dark');
     // A name wider than its tile stays on one line, cut with an ellipsis.

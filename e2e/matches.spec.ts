@@ -45,8 +45,35 @@ function cards(page: Page) {
   return page.getByTestId('league-card');
 }
 
+/** Every league of the list in order: the list draws the cards near the view only, so it is read while scrolled through. */
 async function leagueNames(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((sections) => sections.map((s) => s.getAttribute('aria-label') ?? ''));
+  return page.evaluate(async () => {
+    const first = document.querySelector('[data-testid="league-card"]');
+    let scroller: HTMLElement | null = first?.parentElement ?? null;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    if (!scroller) return [];
+    const kept = scroller.scrollTop;
+    const names: string[] = [];
+    let lastTop = -Infinity;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+      const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      for (const card of document.querySelectorAll('[data-testid="league-card"]')) {
+        // Where the card sits in the list, whatever its entrance moves.
+        const item = card.parentElement!.parentElement!.parentElement!;
+        const at = item.getBoundingClientRect().top - origin;
+        if (at > lastTop + 1) {
+          names.push(card.getAttribute('aria-label') ?? '');
+          lastTop = at;
+        }
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    }
+    scroller.scrollTop = kept;
+    return names;
+  });
 }
 
 async function matchRequests(): Promise<Record<string, string>[]> {

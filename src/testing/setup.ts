@@ -6,6 +6,32 @@ import { openStorage } from '../core/storage';
 import { resetSettings } from '../core/settings';
 import { resetSecureStore } from '../platform/secure_store';
 
+// jsdom lays nothing out. A windowed list measures its viewport and its items
+// through this observer: the viewport reports a phone's screen and each item
+// 20 px, so the list draws its first 50 or so items, visible.
+globalThis.ResizeObserver ??= class {
+  private readonly callback: ResizeObserverCallback;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
+  }
+  observe(target: Element): void {
+    const item = target instanceof HTMLElement && target.style.position === 'absolute';
+    const entry = { target, contentRect: { width: 390, height: item ? 20 : 844 } } as unknown as ResizeObserverEntry;
+    queueMicrotask(() => this.callback([entry], this));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+};
+// Items count as laid out only inside a laid-out parent.
+if (!Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')?.get?.call(document.createElement('div'))) {
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.isConnected ? this.parentElement : null;
+    },
+  });
+}
+
 beforeEach(() => {
   window.localStorage.clear();
   resetSettings();

@@ -87,25 +87,32 @@ export function StandingsTitleRow() {
   );
 }
 
-/** The rows of one table, ranked from 1 in list order, odd ranks shaded. */
+/** The row of the team at list index `index`: rank index + 1, odd ranks shaded. */
+export function StandingsTeamRow({ team, index, placeholder }: { team: TeamsLeague; index: number; placeholder: LogoPlaceholder }) {
+  return (
+    <div role="row" className={`${styles.row} ${styles.teamRow} ${index % 2 === 0 ? styles.shaded : styles.plain}`} style={standingsGrid}>
+      <span role="cell" className={styles.cell}>
+        <TileTable text={String(index + 1)} />
+      </span>
+      <span role="cell" className={`${styles.cell} ${styles.teamCell}`}>
+        <CircleLogo src={team.teamImage ?? ''} radius={12} placeholder={placeholder} />
+        <span className={`titleMedium ${styles.oneLine}`}>{team.teamName}</span>
+      </span>
+      {[team.played, team.win, team.draw, team.lose, team.points].map((value, cell) => (
+        <span key={cell} role="cell" className={styles.cell}>
+          <TileTable text={value} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The rows of one table, ranked from 1 in list order. */
 export function StandingsTeamRows({ teams, placeholder }: { teams: readonly TeamsLeague[]; placeholder: LogoPlaceholder }) {
   return (
     <>
       {teams.map((team, i) => (
-        <div key={i} role="row" className={`${styles.row} ${styles.teamRow} ${i % 2 === 0 ? styles.shaded : styles.plain}`} style={standingsGrid}>
-          <span role="cell" className={styles.cell}>
-            <TileTable text={String(i + 1)} />
-          </span>
-          <span role="cell" className={`${styles.cell} ${styles.teamCell}`}>
-            <CircleLogo src={team.teamImage ?? ''} radius={12} placeholder={placeholder} />
-            <span className={`titleMedium ${styles.oneLine}`}>{team.teamName}</span>
-          </span>
-          {[team.played, team.win, team.draw, team.lose, team.points].map((value, cell) => (
-            <span key={cell} role="cell" className={styles.cell}>
-              <TileTable text={value} />
-            </span>
-          ))}
-        </div>
+        <StandingsTeamRow key={i} team={team} index={i} placeholder={placeholder} />
       ))}
     </>
   );

@@ -1,11 +1,11 @@
 // Scroll offsets kept per route under a key, so a list that is built again
 // (a rebuild, a skeleton in between, a tab shown again) comes back where it was.
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useRoute, type AppRoute } from '../../core/navigator';
 
-const buckets = new WeakMap<AppRoute, Map<string, number>>();
+const buckets = new WeakMap<AppRoute, Map<string, unknown>>();
 
-function bucketOf(route: AppRoute | null): Map<string, number> | null {
+function bucketOf(route: AppRoute | null): Map<string, unknown> | null {
   if (!route) return null;
   let bucket = buckets.get(route);
   if (!bucket) {
@@ -26,7 +26,7 @@ export function usePageStorageScroll(key: string, axis: 'x' | 'y') {
       const bucket = bucketOf(route);
       if (!element || !bucket) return;
       const saved = bucket.get(key);
-      if (saved !== undefined) {
+      if (typeof saved === 'number') {
         if (axis === 'x') element.scrollLeft = saved;
         else element.scrollTop = saved;
       }
@@ -35,5 +35,17 @@ export function usePageStorageScroll(key: string, axis: 'x' | 'y') {
       detach.current = () => element.removeEventListener('scroll', save);
     },
     [route, key, axis],
+  );
+}
+
+/** The route's stored value under `key` (a windowed list's offset and measured sizes), read and written outside rendering. */
+export function usePageStorage<T>(key: string): { read(): T | undefined; write(value: T): void } {
+  const route = useRoute();
+  return useMemo(
+    () => ({
+      read: () => bucketOf(route)?.get(key) as T | undefined,
+      write: (value: T) => void bucketOf(route)?.set(key, value),
+    }),
+    [route, key],
   );
 }

@@ -13,7 +13,7 @@ import { Data, FixturesModel, Leagues } from '../../models/fixtures';
 import { setMobileAds } from '../../platform/mobile_ads';
 import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
-import { CardBarMain, CardMatches, SlideLeagues } from './widgets_events';
+import { CardBarMain, CardMatches, CirclePicture, SlideLeagues } from './widgets_events';
 
 vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 // The gauge draws on its own clock; here only what the row hands it counts.
@@ -306,5 +306,29 @@ describe('SlideLeagues', () => {
     fireEvent.click(screen.getByRole('button', { name: 'الكل' }));
     expect(eventPhysic.state.leagueId).toBe(0);
     expect(lastRequest(add)).toMatchObject({ leagueId: null, search: false, live: liveFlag });
+  });
+});
+
+describe('CirclePicture', () => {
+  const placeholder = <span data-testid="placeholder" />;
+
+  it('keeps the placeholder behind the picture, marks the picture loaded without drawing again, and draws a picture seen before loaded at once', () => {
+    const { container, unmount } = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
+    const picture = container.querySelector('img')!;
+    expect(picture.getAttribute('loading')).toBe('lazy');
+    expect(picture.getAttribute('decoding')).toBe('async');
+    expect(picture.hasAttribute('data-loaded')).toBe(false);
+    expect(screen.getByTestId('placeholder')).toBeTruthy();
+
+    // A failed picture stays unmarked: CSS keeps its placeholder showing.
+    const failed = render(<CirclePicture src="https://tamvel.com/broken.svg" radius={15} placeholder={placeholder} />);
+    fireEvent.error(failed.container.querySelector('img')!);
+    expect(failed.container.querySelector('img')!.hasAttribute('data-loaded')).toBe(false);
+
+    fireEvent.load(picture);
+    expect(picture.hasAttribute('data-loaded')).toBe(true);
+    unmount();
+    const again = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
+    expect(again.container.querySelector('img')!.hasAttribute('data-loaded')).toBe(true);
   });
 });

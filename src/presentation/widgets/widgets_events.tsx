@@ -1,7 +1,7 @@
 // The matches page's head (top bar, live switch, league strip) and the league
 // card with its match rows, which the match centre's history tab reuses.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken, ThemeCubitToken } from '../../app_holders';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
 import { createBanner, type Banner } from '../../ad_manager';
 import { AnimationController, Curves } from '../../core/clock';
 import { useNavigator } from '../../core/navigator';
@@ -48,22 +48,47 @@ export function pictureUrl(address: string | null | undefined): string | null {
   }
 }
 
+// Pictures that loaded in this visit of the app: shown again (a card scrolled back
+// into view), they are drawn at once, without their placeholder.
+const loadedPictures = new Set<string>();
+let watchingPictures = false;
+
+/** Marks a list picture loaded, straight on the element: one listener for them all and no re-render. */
+function watchPictures(): void {
+  if (watchingPictures || typeof document === 'undefined') return;
+  watchingPictures = true;
+  // "load" does not bubble, but it passes the document in the capture phase.
+  document.addEventListener(
+    'load',
+    (event) => {
+      const image = event.target;
+      if (!(image instanceof HTMLImageElement) || image.dataset.picture === undefined) return;
+      image.dataset.loaded = '';
+      loadedPictures.add(image.src);
+    },
+    true,
+  );
+}
+
+/**
+ * The picture over its placeholder: the placeholder shows until the picture has
+ * loaded and stays when it fails (CSS hides it once the picture is marked loaded).
+ */
 function LoadedPicture({ url, placeholder }: { url: string; placeholder: ReactNode }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  watchPictures();
   return (
     <>
-      {status !== 'loaded' && placeholder}
-      {status !== 'failed' && (
-        <img
-          className={styles.picture}
-          src={url}
-          alt=""
-          draggable={false}
-          data-loaded={status === 'loaded' ? '' : undefined}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-        />
-      )}
+      <img
+        className={styles.picture}
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        data-picture=""
+        data-loaded={loadedPictures.has(url) ? '' : undefined}
+      />
+      {placeholder}
     </>
   );
 }
@@ -80,16 +105,9 @@ export function CirclePicture({ src, radius, placeholder }: { src: string | null
 
 const greyCircle = <span className={styles.greyCircle} />;
 
+/** The theme's placeholder oval; the theme picks its picture in CSS, so it subscribes to nothing. */
 function ThemePlaceholder() {
-  const { isDark } = useBlocState(useHolder(ThemeCubitToken));
-  return (
-    <img
-      className={styles.placeholder}
-      src={isDark ? '/assets/images/placeholder_dark.png' : '/assets/images/placeholder_light.png'}
-      alt=""
-      draggable={false}
-    />
-  );
+  return <span className={styles.themePlaceholder} />;
 }
 
 function AppLogo({ radius }: { radius: number }) {

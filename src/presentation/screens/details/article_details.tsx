@@ -1,7 +1,7 @@
 // The article screen, opened from the articles tab, from similar articles and
 // from article notifications: the head at once, then the body, banners, the
 // source button and similar articles once the content arrives.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, zeroMargin, type Banner } from '../../../ad_manager';
 import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
@@ -20,6 +20,7 @@ import { ArticleDivider, CardLatestArticle, CategoryChips } from '../../widgets/
 import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardButton } from '../../widgets/widgets_user';
 import { VideoWidget } from '../../widgets/widgets_video';
+import { WindowedList } from '../../widgets/windowed_list';
 import { popCurrentRoute, popOnBlockedBack, subscribeToRouteObserver } from './details_route';
 import styles from './article_details.module.css';
 
@@ -104,21 +105,46 @@ function BannerSlot({ state, position }: { state: ArticleDetailsState; position:
   );
 }
 
-function Body({ state, content, dark }: { state: ArticleDetailsState; content: ArticleContent; dark: boolean }) {
+/** How far below the scroller's top `element` starts, kept up to date as what is above it changes size. */
+function useOffsetIn(scroller: RefObject<HTMLElement | null>, element: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  // After the commit: the scroller's own ref is set after its children's layout effects.
+  useEffect(() => {
+    const outer = scroller.current;
+    const inner = element.current;
+    if (!outer || !inner) return undefined;
+    const measure = () => setOffset(inner.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (const child of outer.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller, element]);
+  return offset;
+}
+
+function Body({ state, content, dark, scroller }: { state: ArticleDetailsState; content: ArticleContent; dark: boolean; scroller: RefObject<HTMLDivElement | null> }) {
   const link = content.articleLink;
+  // Items of other types show nothing and leave no gap.
+  const items = content.articleItems.flatMap((item) => {
+    const html = itemHtml(item, dark);
+    return html === null ? [] : [html];
+  });
+  const list = useRef<HTMLDivElement>(null);
+  const startMargin = useOffsetIn(scroller, list);
   return (
     <div className={styles.body}>
       <BannerSlot state={state} position={0} />
-      {content.articleItems.map((item, i) => {
-        const html = itemHtml(item, dark);
-        if (html === null) return null;
-        return (
-          // Links in the body are answered as handled and open nothing.
-          <div key={i} className={styles.item} data-testid="article-item">
-            <SafeHtml html={html} />
-          </div>
-        );
-      })}
+      {/* A long article draws only the items near the view. */}
+      <div ref={list}>
+        <WindowedList data={items} scroller={scroller} startMargin={startMargin}>
+          {(html) => (
+            <div className={styles.item} data-testid="article-item">
+              <SafeHtml html={html} />
+            </div>
+          )}
+        </WindowedList>
+      </div>
       <BannerSlot state={state} position={1} />
       {link !== null && (
         <div className={styles.source}>
@@ -171,6 +197,7 @@ export function ArticleDetails({ article }: { article: Article }) {
   const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const navigator = useNavigator();
   const route = useRoute();
+  const scroller = useRef<HTMLDivElement>(null);
   state.rebuild = rebuild;
   state.isDark = () => isDark;
 
@@ -192,7 +219,7 @@ export function ArticleDetails({ article }: { article: Article }) {
   const content = state.content;
   const retry = () => void state._getData();
   return (
-    <div className={styles.screen} data-testid="article-details">
+    <div ref={scroller} className={styles.screen} data-testid="article-details">
       <header className={styles.header}>
         <HeaderMedia article={article} content={content} />
         <button type="button" className={styles.back} aria-label="رجوع" onClick={() => popCurrentRoute(navigator)}>
@@ -201,7 +228,7 @@ export function ArticleDetails({ article }: { article: Article }) {
       </header>
       {article.articleCategories.length > 0 && <CategoryChips categories={article.articleCategories} className={styles.chips} />}
       <h1 className={`headlineSmall ${styles.title}`}>{article.articleTitle}</h1>
-      {content.error === 0 && <Body state={state} content={content} dark={isDark} />}
+      {content.error === 0 && <Body state={state} content={content} dark={isDark} scroller={scroller} />}
       <SimilarArticles articles={content.similarArticles} navigator={navigator} />
       {content.error === 1 && (
         <div className={styles.error}>

@@ -10,10 +10,11 @@ import { LeagueTeamModel } from '../../../models/league_team';
 import { systemChrome } from '../../../platform/system_chrome';
 import { CountriesApi } from '../../../repository/api/countries_api';
 import { Glyph, solidIcon } from '../../widgets/icon_glyph';
-import { CardGroupItems, StandingsTeamRows, StandingsTitleRow } from '../../widgets/league';
+import { CardGroupItems, StandingsTeamRow, StandingsTitleRow } from '../../widgets/league';
 import { ShimmerStandings } from '../../widgets/shimmer';
 import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { WindowedList } from '../../widgets/windowed_list';
 import styles from './standings_details.module.css';
 
 const kBackIcon = solidIcon(0xf053);
@@ -72,6 +73,7 @@ export function StandingsDetails({ leagueId, leagueName }: { leagueId: number; l
 }
 
 function StandingsBody({ state, onRetry }: { state: StandingsState; onRetry: () => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
   const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const { loading, isTeams, teamsModel, groupsModel } = state;
   if (loading) return <ShimmerStandings rows={25} />;
@@ -94,23 +96,20 @@ function StandingsBody({ state, onRetry }: { state: StandingsState; onRetry: () 
       </div>
     );
   }
+  // One table either way: item 0 is its title row, then a row per team or a block per group, drawn near the view only.
   return (
-    <div className={styles.list}>
-      {groups ? (
-        <>
-          <div role="table" aria-label="الترتيب">
-            <StandingsTitleRow />
-          </div>
-          {groups.groups.map((_, i) => (
-            <CardGroupItems key={i} model={groups} index={i} />
-          ))}
-        </>
-      ) : (
-        <div role="table" aria-label="الترتيب">
-          <StandingsTitleRow />
-          <StandingsTeamRows teams={teams} placeholder="theme" />
-        </div>
-      )}
+    <div ref={scroller} className={styles.list}>
+      <div role="table" aria-label="الترتيب">
+        {groups ? (
+          <WindowedList data={[null, ...groups.groups]} scroller={scroller}>
+            {(group, i) => (group === null ? <StandingsTitleRow /> : <CardGroupItems model={groups} index={i - 1} />)}
+          </WindowedList>
+        ) : (
+          <WindowedList data={[null, ...teams]} scroller={scroller}>
+            {(team, i) => (team === null ? <StandingsTitleRow /> : <StandingsTeamRow team={team} index={i - 1} placeholder="theme" />)}
+          </WindowedList>
+        )}
+      </div>
     </div>
   );
 }

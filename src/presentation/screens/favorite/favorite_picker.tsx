@@ -13,6 +13,7 @@ import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_w
 import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBottomNavLeaguesAndTeams, CardLeagueAndTeam, TileLeaguesAndTeams } from '../../widgets/widgets_teams';
 import { InputUser, Spinner } from '../../widgets/widgets_user';
+import { WindowedList } from '../../widgets/windowed_list';
 import { FavoritePickerState, type PickerItem, type PickerSource } from './favorite_picker_state';
 import styles from './favorite_picker.module.css';
 
@@ -114,20 +115,29 @@ function PickerGrid<T extends PickerItem>({ state, look }: { state: FavoritePick
     state.loadMoreOnScroll(element.scrollTop, element.scrollHeight - element.clientHeight, window.innerHeight);
   };
 
+  // Rows of four; the cells past the last item stay empty.
+  const rows = Array.from({ length: Math.ceil(items.length / 4) }, (_, row) => row);
   return (
     <div ref={list} className={styles.list} onScroll={onScroll} data-testid="picker-grid">
-      <div className={styles.grid}>
-        {items.map((item, index) => (
-          <ShakeListTransition key={index} duration={cellEntranceMs(index, look.entranceSteps)} offset={140} className={styles.cellSlot}>
-            <CardLeagueAndTeam
-              name={look.nameOf(item)}
-              image={look.imageOf(item)}
-              selected={item.selected}
-              onTap={() => void state.toggleFavorite(index)}
-            />
-          </ShakeListTransition>
-        ))}
-      </div>
+      <WindowedList data={rows} scroller={list}>
+        {(row) => (
+          <div className={styles.grid}>
+            {items.slice(row * 4, row * 4 + 4).map((item, column) => {
+              const index = row * 4 + column;
+              return (
+                <ShakeListTransition key={column} duration={cellEntranceMs(index, look.entranceSteps)} offset={140} className={styles.cellSlot}>
+                  <CardLeagueAndTeam
+                    name={look.nameOf(item)}
+                    image={look.imageOf(item)}
+                    selected={item.selected}
+                    onTap={() => void state.toggleFavorite(index)}
+                  />
+                </ShakeListTransition>
+              );
+            })}
+          </div>
+        )}
+      </WindowedList>
       {state.loadingMore && (
         <div className={styles.footer}>
           <Spinner color="var(--color-primary)" label="جاري التحميل" />

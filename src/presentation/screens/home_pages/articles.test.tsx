@@ -69,11 +69,14 @@ describe('ArticlesPage', () => {
     act(() => scope.get(ConnectionAppCubitToken).emit(new ConnectionAppState(true)));
   }
 
-  const show = (state: ArticlesState, withCategories = true) =>
+  // The windowed list measures its viewport after the state is drawn.
+  const show = async (state: ArticlesState, withCategories = true) => {
     act(() => {
       if (withCategories) scope.get(CategoriesCubitToken).emit(new ListCategoriesState(categories));
       scope.get(ArticlesBlocToken).emit(state);
     });
+    await settle();
+  };
   const bubbles = () => screen.getAllByTestId('card-category');
 
   beforeEach(() => {
@@ -94,7 +97,7 @@ describe('ArticlesPage', () => {
 
   it('draws the unfiltered list under the first bubble, selected, with the large card on top', async () => {
     await mount();
-    show(list(null, heads(3)));
+    await show(list(null, heads(3)));
     expect(bubbles().map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
     expect(within(screen.getByTestId('card-recent-article')).getByText('خبر 0')).toBeTruthy();
     expect(screen.getAllByTestId('card-latest-article').map((c) => c.textContent)).toEqual(['خبر 1الدوري السعودي', 'خبر 2الدوري السعودي']);
@@ -102,7 +105,7 @@ describe('ArticlesPage', () => {
 
   it('shows only small rows for a category that is not the first, and a tap on a bubble reloads it', async () => {
     await mount();
-    show(list(9, heads(2)));
+    await show(list(9, heads(2)));
     expect(screen.queryByTestId('card-recent-article')).toBeNull();
     expect(bubbles().map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
     const add = vi.spyOn(scope.get(ArticlesBlocToken), 'add');
@@ -115,14 +118,14 @@ describe('ArticlesPage', () => {
     [true, 2],
   ])('draws the divider under the last article only while the next page loads (loading %s)', async (loadingMore, dividers) => {
     await mount();
-    show(list(9, heads(2), { offset: 10, loadingMore }));
+    await show(list(9, heads(2), { offset: 10, loadingMore }));
     expect(document.querySelectorAll('hr')).toHaveLength(dividers);
     expect(screen.queryByTestId('articles-loading-more') !== null).toBe(loadingMore);
   });
 
   it('replaces a failed list by the error card, whose retry starts the category again, and shows no strip for a failed first page', async () => {
     await mount();
-    show(list(9, [], { error: 1 }), false);
+    await show(list(9, [], { error: 1 }), false);
     expect(screen.queryByTestId('shimmer-categories')).toBeNull();
     expect(screen.queryByTestId('categories')).toBeNull();
     const add = vi.spyOn(scope.get(ArticlesBlocToken), 'add');
@@ -132,14 +135,14 @@ describe('ArticlesPage', () => {
 
   it('shows the empty card for a list without articles', async () => {
     await mount();
-    show(list(null, []));
+    await show(list(null, []));
     expect(screen.getByTestId('card-no-data')).toBeTruthy();
   });
 
   it('opens an article after asking for an interstitial at the general and article placements', async () => {
     await mount();
     const interstitial = vi.spyOn(Tamvel, 'showInterstitial').mockReturnValue(new Promise(() => {}));
-    show(list(null, heads(2)));
+    await show(list(null, heads(2)));
     fireEvent.click(screen.getByTestId('card-latest-article'));
     expect(interstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.ARTICLE], undefined);
     expect(navigator.routes).toHaveLength(2);

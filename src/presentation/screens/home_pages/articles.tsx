@@ -23,6 +23,7 @@ import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_w
 import { ArticleDivider, CardCategory, CardLatestArticle, CardRecentArticle } from '../../widgets/widgets_articles';
 import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { WindowedList } from '../../widgets/windowed_list';
 import { Spinner } from '../../widgets/widgets_user';
 import styles from './articles.module.css';
 
@@ -173,18 +174,20 @@ function ArticleArea({ state, firstCategory, factor }: { state: ArticlesState; f
         className={styles.list}
       >
         <div data-testid="articles-list">
-          {list.data.map((article, i) =>
-            i === 0 && firstCategory ? (
-              <ShakeTransition key={`recent_${article.articleId}_${i}`} duration={factor * 1600} axis="horizontal" offset={140} className={styles.recentBox}>
-                <CardRecentArticle article={article} onTap={() => openArticle(navigator, article)} />
-              </ShakeTransition>
-            ) : (
-              <ShakeListTransition key={`latest_${article.articleId}_${i}`} duration={listItemEntranceMs(i) * factor} offset={140}>
-                <CardLatestArticle article={article} onTap={() => openArticle(navigator, article)} />
-                {(i < last || state.loadingMore) && <ArticleDivider />}
-              </ShakeListTransition>
-            ),
-          )}
+          <WindowedList data={list.data} scroller={scroller}>
+            {(article, i) =>
+              i === 0 && firstCategory ? (
+                <ShakeTransition duration={factor * 1600} axis="horizontal" offset={140} className={styles.recentBox}>
+                  <CardRecentArticle article={article} onTap={() => openArticle(navigator, article)} />
+                </ShakeTransition>
+              ) : (
+                <ShakeListTransition duration={listItemEntranceMs(i) * factor} offset={140}>
+                  <CardLatestArticle article={article} onTap={() => openArticle(navigator, article)} />
+                  {(i < last || state.loadingMore) && <ArticleDivider />}
+                </ShakeListTransition>
+              )
+            }
+          </WindowedList>
           {state.loadingMore && (
             <div className={styles.footer} data-testid="articles-loading-more">
               <Spinner size={30} stroke={3} color="var(--color-primary)" label="جار التحميل" />

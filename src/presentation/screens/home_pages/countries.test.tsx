@@ -38,7 +38,11 @@ async function mount(connected = true) {
   act(() => scope.get(ConnectionAppCubitToken).emit(new ConnectionAppState(connected)));
 }
 
-const answer = (model: Countries) => act(() => scope.get(CountriesBlocToken).emit(new ListCountriesState(model)));
+// The windowed list measures its viewport after the answer is drawn.
+const answer = async (model: Countries) => {
+  act(() => scope.get(CountriesBlocToken).emit(new ListCountriesState(model)));
+  await settle();
+};
 const countryButtons = () => screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-expanded'));
 
 beforeEach(() => {
@@ -62,7 +66,7 @@ describe('CountriesPage', () => {
     [false, 'card-no-internet'],
   ])('on a failure (connected %s) shows %s, kept while its retry waits', async (connected, card) => {
     await mount(connected);
-    answer(Countries.failure());
+    await answer(Countries.failure());
     expect(screen.getByTestId('offline-bar').textContent).toBe(connected ? '' : 'لا يوجد اتصال بالأنترنت');
     const add = vi.spyOn(scope.get(CountriesBlocToken), 'add');
     fireEvent.click(within(screen.getByTestId(card)).getByRole('button', { name: 'إعادة التحميل' }));
@@ -73,28 +77,28 @@ describe('CountriesPage', () => {
 
   it('shows the empty card under the offline bar for an answer without countries', async () => {
     await mount();
-    answer(new Countries(0, []));
+    await answer(new Countries(0, []));
     expect(screen.getByTestId('offline-bar')).toBeTruthy();
     expect(screen.getByTestId('card-no-data')).toBeTruthy();
   });
 
   it('opens any number of countries, and a new answer closes them all', async () => {
     await mount();
-    answer(countries('مصر', 'تونس', 'قطر'));
+    await answer(countries('مصر', 'تونس', 'قطر'));
     const [egypt, , qatar] = countryButtons();
     fireEvent.click(egypt);
     fireEvent.click(qatar);
     expect(screen.getAllByRole('button', { name: /^دوري/ }).map((b) => b.textContent)).toEqual(['دوري مصر', 'دوري قطر']);
-    answer(countries('مصر', 'تونس', 'قطر'));
+    await answer(countries('مصر', 'تونس', 'قطر'));
     expect(screen.queryAllByRole('button', { name: /^دوري/ })).toHaveLength(0);
     expect(countryButtons().map((b) => b.getAttribute('aria-expanded'))).toEqual(['false', 'false', 'false']);
   });
 
   it('slides the first countries in and shows those built after the first frame at once', async () => {
     await mount();
-    answer(countries('مصر'));
+    await answer(countries('مصر'));
     await nextFrames();
-    answer(countries('مصر', 'تونس'));
+    await answer(countries('مصر', 'تونس'));
     const [first, later] = screen.getAllByTestId('country-item').map((item) => (item.parentElement as HTMLElement).style.transform);
     expect(first).not.toBe('none');
     expect(later).toBe('none');

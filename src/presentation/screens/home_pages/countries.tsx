@@ -1,6 +1,6 @@
 // Tab 3 of the home shell: the championships by country; a country opens to
 // list its leagues, and a league opens its standings.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ConnectionAppCubitToken, CountriesBlocToken } from '../../../app_holders';
 import { afterNextFrame } from '../../../core/clock';
 import { useBlocState, useHolder } from '../../../core/provider';
@@ -10,11 +10,11 @@ import { ListCountriesState } from '../../../logic/blocs/countries/countries_sta
 import type { Country } from '../../../models/country';
 import { systemChrome } from '../../../platform/system_chrome';
 import { CountryItem } from '../../widgets/league';
-import { usePageStorageScroll } from '../../widgets/page_storage';
 import { ShimmerCountries } from '../../widgets/shimmer';
 import { ShakeListTransition } from '../../widgets/transition_widgets';
 import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { WindowedList } from '../../widgets/windowed_list';
 import { itemEntranceMs } from './matches';
 import styles from './countries.module.css';
 
@@ -35,7 +35,7 @@ function CountriesBody() {
   const countriesBloc = useHolder(CountriesBlocToken);
   const state = useBlocState(countriesBloc);
   const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
-  const keepScroll = usePageStorageScroll('countries', 'y');
+  const scroller = useRef<HTMLDivElement>(null);
   // Items built after the first frame (by scrolling, by opening a country) show at once.
   const [entranceFactor, setEntranceFactor] = useState(1);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -73,14 +73,21 @@ function CountriesBody() {
     rebuild();
   };
 
+  // Item 0 is the offline bar, item i the country i - 1.
+  const items: (Country | null)[] = [null, ...countries];
   return (
-    <div ref={keepScroll} className={styles.list}>
-      <CardBarCheckInternet />
-      {countries.map((country, i) => (
-        <ShakeListTransition key={i} duration={itemEntranceMs(i + 1) * entranceFactor}>
-          <CountryItem expanded={country.expanded} onTap={() => toggleCountryExpanded(country)} country={country} />
-        </ShakeListTransition>
-      ))}
+    <div ref={scroller} className={styles.list}>
+      <WindowedList data={items} scroller={scroller} storageKey="countries">
+        {(country, i) =>
+          country === null ? (
+            <CardBarCheckInternet />
+          ) : (
+            <ShakeListTransition duration={itemEntranceMs(i) * entranceFactor}>
+              <CountryItem expanded={country.expanded} onTap={() => toggleCountryExpanded(country)} country={country} />
+            </ShakeListTransition>
+          )
+        }
+      </WindowedList>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // Tab 1 of the home shell: the matches of a day, or the live ones, by league,
 // searchable and refreshed by pulling. It also starts the push set-up once
 // the configuration has arrived and shows the update prompt it asks for.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ConnectionAppCubitToken,
   EventPhysicCubitToken,
@@ -13,20 +13,21 @@ import { afterNextFrame } from '../../../core/clock';
 import { useNavigator } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { DatePicker, DatePickerController, type DatePickerState } from '../../../date_strip/date_picker_widget';
-import { darkThemeData, themeData } from '../../../helpers/theme';
+import { darkThemeData, themeData, type ThemeDescription } from '../../../helpers/theme';
 import { GetMatches } from '../../../logic/blocs/matches/matches_event';
 import { ListMatchesState, MatchesInitial, MatchesLoading } from '../../../logic/blocs/matches/matches_state';
 import { setupPush } from '../../../push_setup';
 import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
 import { PullRefresher } from '../../../refresher/pull_refresher';
 import { RefreshController } from '../../../refresher/refresh_controller';
+import type { Data } from '../../../models/fixtures';
 import { Tamvel } from '../../../tamvel';
-import { usePageStorageScroll } from '../../widgets/page_storage';
 import { ShimmerMatches } from '../../widgets/shimmer';
-import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';
+import { ShakeTransition } from '../../widgets/transition_widgets';
 import { readUpdateRequest, showUpdateDialog } from '../../widgets/update_dialog';
 import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { WindowedList } from '../../widgets/windowed_list';
 import { CardBarMain, CardMatches, SlideLeagues, kAppName, kFirstDay } from '../../widgets/widgets_events';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
@@ -62,7 +63,7 @@ export function MatchesPage() {
   const [pickerController] = useState(() => new DatePickerController());
   const [refreshController, setRefreshController] = useState(() => new RefreshController());
   const picker = useRef<DatePickerState>(null);
-  const list = useRef<HTMLElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   const firstRequest = useRef(false);
   const latestDate = useRef(selectedDate);
   latestDate.current = selectedDate;
@@ -148,6 +149,32 @@ export function MatchesPage() {
   );
 }
 
+/**
+ * Item i of the day list. It is drawn again only when its props change: a page
+ * rebuilt after a match centre (`rebuilds`) shows the live values copied into the rows.
+ */
+const ListCard = memo(function ListCard({
+  index,
+  theme,
+  group,
+  showHeader,
+  onBack,
+}: {
+  index: number;
+  theme: ThemeDescription;
+  group: Data;
+  showHeader: boolean | null;
+  onBack: () => void;
+  rebuilds: number;
+}) {
+  // A fire-and-forget entrance: the compositor runs it, not a timer per card.
+  return (
+    <div className={styles.entrance} style={{ animationDuration: `${itemEntranceMs(index)}ms` }}>
+      <CardMatches theme={theme} league={group} showHeader={showHeader} onBack={onBack} />
+    </div>
+  );
+});
+
 function DateStrip({
   controller,
   picker,
@@ -186,7 +213,7 @@ function MatchList({
 }: {
   selectedDate: Date;
   adoptDate: (date: Date) => void;
-  listRef: RefObject<HTMLElement | null>;
+  listRef: RefObject<HTMLDivElement | null>;
   refreshController: RefreshController;
   onRetry: () => void;
   onRefresh: () => void;
@@ -196,15 +223,10 @@ function MatchList({
   const physics = useBlocState(useHolder(EventPhysicCubitToken));
   const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const { isDark } = useBlocState(useHolder(ThemeCubitToken));
-  const keepScroll = usePageStorageScroll('events', 'y');
-  const scrollRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      listRef.current = element;
-      keepScroll(element);
-    },
-    [listRef, keepScroll],
-  );
-  const [, rebuild] = useState(0);
+  const [rebuilds, rebuild] = useState(0);
+  // Kept between renders, so that a scroll draws again only the cards it brings in.
+  const theme = useMemo(() => (isDark ? darkThemeData() : themeData()), [isDark]);
+  const onBack = useCallback(() => rebuild((n) => n + 1), []);
 
   // A state for another day (the calendar) moves the page and the strip to it.
   const stateDate = state.date;
@@ -224,7 +246,6 @@ function MatchList({
   const groups = physics.search ? searchGroups(day, searchText, league) : day;
   if (day.length === 0 || groups.length === 0) return <CardNoData type={1} />;
 
-  const theme = isDark ? darkThemeData() : themeData();
   return (
     <PullRefresher
       controller={refreshController}
@@ -233,14 +254,15 @@ function MatchList({
       enablePullUp={false}
       onRefresh={onRefresh}
       onLoading={() => {}}
-      scrollRef={scrollRef}
+      scrollRef={listRef}
       className={styles.list}
     >
-      {groups.map((group, i) => (
-        <ShakeListTransition key={i} duration={itemEntranceMs(i)}>
-          <CardMatches theme={theme} league={group} showHeader={league === 0 ? true : null} onBack={() => rebuild((n) => n + 1)} />
-        </ShakeListTransition>
-      ))}
+      <WindowedList data={groups} scroller={listRef} storageKey="events">
+        {(group, i) => (
+          // A fire-and-forget entrance: the compositor runs it, not a timer per card.
+          <ListCard index={i} theme={theme} group={group} showHeader={league === 0 ? true : null} onBack={onBack} rebuilds={rebuilds} />
+        )}
+      </WindowedList>
     </PullRefresher>
   );
 }

@@ -1,0 +1,156 @@
+// The long lists draw only what is near the view, and keep what they did
+// before: entrances of the first items, paging near the end, the place of a
+// tab that comes back, and rows far down the list within reach.
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { articlesAnswer } from '../server/data/articles';
+import { largeDayAnswer } from '../server/data/generate';
+import { backend, newPhonePage, screenshot } from './harness';
+
+type Json = Record<string, unknown>;
+
+beforeEach(() => backend.reset());
+
+const largeDay = (matchCount: number) => largeDayAnswer({ matchCount, imageBase: backend.url.replace(/\/$/, '') });
+
+async function openApp(): Promise<Page> {
+  const page = await newPhonePage();
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Marks the scrolling element around the test id, so the test can move it. */
+async function scrollerOf(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().evaluate((node) => {
+    let scroller: Element | null = node;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    document.querySelector('[data-test-scroller]')?.removeAttribute('data-test-scroller');
+    scroller!.setAttribute('data-test-scroller', '');
+  });
+}
+
+const scrollTo = (page: Page, top: number | 'end') =>
+  page.evaluate((to) => {
+    const scroller = document.querySelector('[data-test-scroller]')!;
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+  }, top);
+
+const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('[data-test-scroller]')!.scrollTop);
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** The league card's name with its box, when it is in the view. */
+const shownLeagues = (page: Page) =>
+  page.getByTestId('league-card').evaluateAll((cards) =>
+    cards.filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    }).map((card) => card.getAttribute('aria-label')),
+  );
+
+describe('the day list', () => {
+  it('keeps a day of 1,500 matches to a few thousand elements and still reaches its last row', async () => {
+    const day = largeDay(1500);
+    await backend.script({ method: 'GET', path: '/v2/matches', body: day, times: 3 });
+    const page = await openApp();
+    const groups = (day.matches as { data: Json[] }).data;
+    await page.getByRole('region', { name: groups[0].league_name as string, exact: true }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => elementCount(page)).toBeLessThanOrEqual(5000);
+
+    // Measured as they come, the cards move the end: scroll on until the last league shows.
+    await scrollerOf(page, 'league-card');
+    const last = groups[groups.length - 1];
+    await expect
+      .poll(
+        async () => {
+          await scrollTo(page, 'end');
+          return shownLeagues(page);
+        },
+        { timeout: 20_000 },
+      )
+      .toContain(last.league_name);
+    expect(await elementCount(page)).toBeLessThanOrEqual(5000);
+    const lastMatch = (last.league_matches as Json[]).at(-1)!;
+    const row = page.locator(`[data-testid="match-row"][data-match-id="${lastMatch.match_id as number}"]`);
+    await row.click();
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    await screenshot(page, 'windowed-far-row');
+  });
+
+  it('slides its first cards in over times that grow with the index, in CSS', async () => {
+    // Groups of one match each and no banner slot, so that seven cards fit the screen.
+    const day = largeDay(150) as { matches: { data: Json[] } };
+    for (const group of day.matches.data) {
+      group.league_matches = (group.league_matches as Json[]).slice(0, 1);
+      delete group.ad;
+    }
+    await backend.script({ method: 'GET', path: '/v2/matches', body: day });
+    const page = await openApp();
+    await page.getByTestId('league-card').nth(6).waitFor({ state: 'attached', timeout: 15_000 });
+    // The card's entrance wrapper: third card 1000 ms, sixth and later 1600 ms.
+    const durations = await page
+      .getByTestId('league-card')
+      .evaluateAll((cards) => cards.slice(0, 7).map((card) => getComputedStyle(card.parentElement!.parentElement!).animationDuration));
+    expect(durations).toEqual(['0.6s', '0.8s', '1s', '1.2s', '1.4s', '1.6s', '1.6s']);
+  });
+
+  it('comes back where it was when its tab is shown again', async () => {
+    await backend.script({ method: 'GET', path: '/v2/matches', body: largeDay(150) });
+    const page = await openApp();
+    await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+    await scrollerOf(page, 'league-card');
+    await scrollTo(page, 3000);
+    await expect.poll(() => scrollTop(page)).toBe(3000);
+    await expect.poll(async () => (await shownLeagues(page)).length).toBeGreaterThan(0);
+    const before = await shownLeagues(page);
+
+    await page.getByRole('tab', { name: 'الأخبار' }).click();
+    await page.getByTestId('articles-page').waitFor();
+    await page.getByRole('tab', { name: 'المباريات' }).click();
+    await page.getByTestId('league-card').first().waitFor();
+    await scrollerOf(page, 'league-card');
+    await expect.poll(() => scrollTop(page)).toBe(3000);
+    await expect.poll(() => shownLeagues(page)).toEqual(before);
+    // Nothing was asked again.
+    expect(await backend.log({ method: 'GET', path: '/v2/matches' })).toHaveLength(1);
+  });
+});
+
+describe('the news list', () => {
+  /** A first page of `count` articles, with a next page after it. */
+  function newsPage(count: number): Json {
+    const page = articlesAnswer({ categoryId: null, offset: null, imageBase: backend.url.replace(/\/$/, '') }) as Json & { articles: { data: Json[] } };
+    const heads = page.articles.data;
+    const data = Array.from({ length: count }, (_, i) => ({ ...heads[i % heads.length], article_id: 50_000 + i }));
+    return { ...page, articles: { data, offset: count } };
+  }
+
+  it('draws a page of 2,000 articles near the view only, and asks for the next page only within a fifth of the width of its end', async () => {
+    await backend.script({ method: 'GET', path: '/v2/articles', body: newsPage(2000) });
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'الأخبار' }).click();
+    await page.getByTestId('card-recent-article').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('card-latest-article').count()).toBeLessThan(60);
+
+    await scrollerOf(page, 'articles-list');
+    const pages = async () => (await backend.log({ path: '/v2/articles' })).filter((entry) => entry.query.offset !== undefined);
+    // Well short of the end (measured sizes settle on the way), nothing is asked.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const scroller = document.querySelector('[data-test-scroller]')!;
+          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - innerWidth / 5 - 40;
+        });
+        return page.evaluate(() => {
+          const scroller = document.querySelector('[data-test-scroller]')!;
+          return Math.round(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop - innerWidth / 5);
+        });
+      })
+      .toBe(40);
+    expect(await pages()).toHaveLength(0);
+
+    await scrollTo(page, 'end');
+    await expect.poll(async () => (await pages()).length).toBe(1);
+    expect((await pages())[0].query.offset).toBe('2000');
+  });
+});

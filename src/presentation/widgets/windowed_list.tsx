@@ -1,0 +1,68 @@
+// A long list that only draws the items near the view, inside a scroller that
+// the screen owns (a refresher's, a tab's). Item sizes are measured as they
+// show; with a storage key, the offset and the measured sizes are kept for the
+// route, so a list built again (a tab shown again) comes back where it was.
+import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
+import { usePageStorage } from './page_storage';
+
+interface KeptPlace {
+  offset: number;
+  /** Sizes measured when the list last went. */
+  cache?: CacheSnapshot;
+}
+
+export interface WindowedListProps<T> {
+  data: readonly T[];
+  /** The scrolling element that holds the list. */
+  scroller: RefObject<HTMLElement | null>;
+  children: (item: T, index: number) => ReactElement;
+  /** Keeps the place under this key of the route's page storage. */
+  storageKey?: string;
+  /** Height of what the scroller shows above the list, px. */
+  startMargin?: number;
+}
+
+export function WindowedList<T>({ data, scroller, children, storageKey, startMargin }: WindowedListProps<T>) {
+  const storage = usePageStorage<KeptPlace>(storageKey ?? '');
+  const list = useRef<VirtualizerHandle | null>(null);
+  const [kept] = useRefOnce(() => (storageKey ? storage.read() : undefined));
+  // Measured sizes only fit as many items; other items start from estimates.
+  const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : undefined;
+
+  useLayoutEffect(() => {
+    if (!storageKey) return undefined;
+    const virtualizer = list.current;
+    if (kept && virtualizer) virtualizer.scrollTo(kept.offset);
+    return () => {
+      if (virtualizer) storage.write({ offset: storage.read()?.offset ?? 0, cache: virtualizer.cache });
+    };
+  }, [kept, list, storage, storageKey]);
+
+  return (
+    <Virtualizer
+      ref={list}
+      data={data as T[]}
+      scrollRef={scroller}
+      cache={cache}
+      startMargin={startMargin}
+      onScroll={
+        storageKey
+          ? (offset) => {
+              // The sizes are copied once, when the list goes; a scroll only moves the offset.
+              storage.write({ offset, cache: storage.read()?.cache });
+            }
+          : undefined
+      }
+    >
+      {children}
+    </Virtualizer>
+  );
+}
+
+/** A value made once for the life of the view. */
+function useRefOnce<T>(make: () => T): [T] {
+  const box = useRef<{ value: T } | null>(null);
+  box.current ??= { value: make() };
+  return [box.current.value];
+}
