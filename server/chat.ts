@@ -166,7 +166,7 @@ export function attachChat({ io, router, testMode, onReset }: ServerContext): vo
   // state, every connection drops and comes back to a server that knows no token.
   router.post('/__test/chat/drop-connections', () => {
     // Closed under Socket.IO, as a dying process would: no goodbye reaches the app.
-    for (const client of Object.values(io.engine.clients as Record<string, { close(): void }>)) client.close();
+    for (const client of Object.values((io.engine as unknown as { clients: Record<string, { close(): void }> }).clients)) client.close();
     return json({ ok: true });
   });
   router.post('/__test/chat/drop-acks', (req) => {
