@@ -1,29 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fullMatch, type Json, type Theme } from './chat_rooms';
 import { backend, newPhonePage, screenshot, touchDrag } from './harness';
-
-type Theme = 'light' | 'dark';
-type Json = Record<string, unknown>;
-
-async function getJson(path: string): Promise<Json> {
-  const res = await fetch(new URL(path, backend.url));
-  return (await res.json()) as Json;
-}
-
-/** A match of today's sample day whose content fills every tab. */
-async function fullMatch(): Promise<{ id: number; content: Json }> {
-  const today = new Date().toISOString().slice(0, 10);
-  const day = await getJson(`/v2/matches?date=${today}&timezone=UTC`);
-  const groups = (day.matches as { data: { league_matches: { match_id: number }[] }[] }).data;
-  for (const { match_id: id } of groups.flatMap((g) => g.league_matches)) {
-    const content = await getJson(`/v2/matches/${id}?timezone=UTC`);
-    const filled = (key: string) => Array.isArray(content[key]) && (content[key] as unknown[]).length > 0;
-    if (content.match_lineups && content.top_player && filled('match_events') && filled('match_statistics') && filled('match_channels')) {
-      return { id, content };
-    }
-  }
-  throw new Error('no sample match fills every tab');
-}
 
 async function openTab(kit: string, id: number, theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage({ colorScheme: theme });

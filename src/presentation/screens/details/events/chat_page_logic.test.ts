@@ -70,7 +70,7 @@ describe('sending', () => {
     const chat = new Chat();
     const { group: target, message } = addTemporaryMessage(chat, me, 'hi', null);
     const result = applySendAck(chat, target, message, JSON.stringify({ id: 77, created_at: now.getTime() }));
-    expect(result).toEqual({ toast: null });
+    expect(result).toEqual({ refused: false, toast: null });
     expect([message.id, message.createdAt.getTime(), message.replyable]).toEqual([77, now.getTime(), true]);
   });
 
@@ -79,7 +79,7 @@ describe('sending', () => {
     chat.messages = [group('other', 1)];
     const { group: target, message } = addTemporaryMessage(chat, me, 'hi', null);
     const result = applySendAck(chat, target, message, JSON.stringify({ error: 1, toast: { text: 'ممنوع' } }));
-    expect(result).toEqual({ toast: 'ممنوع' });
+    expect(result).toEqual({ refused: true, toast: 'ممنوع' });
     expect(chat.messages.map((g) => g.user.username)).toEqual(['other']);
   });
 
