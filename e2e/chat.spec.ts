@@ -1,6 +1,27 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { distanceFromNewest, drawnTexts, matchOfToday, openRoom, say, type Theme } from './chat_rooms';
+import { ChatRooms } from '../server/data/chat';
+import {
+  chatField,
+  distanceFromNewest,
+  drawnTexts,
+  enterChat,
+  matchCentre,
+  matchesOf,
+  matchOfToday,
+  openApp,
+  openRoom,
+  postJson,
+  roomReader,
+  sampleAccountToken,
+  say,
+  send,
+  sendAs,
+  sideOf,
+  signInFromChat,
+  toast,
+  type Theme,
+} from './chat_rooms';
 import { backend, newPhonePage, screenshot } from './harness';
 
 beforeEach(async () => {
@@ -88,5 +109,131 @@ describe('the live chat', () => {
     await page.mouse.wheel(-200, 0);
     await page.mouse.wheel(200, 0);
     await expect(list.evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth])).resolves.toEqual([0, 0]);
+  });
+});
+
+const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
+
+describe('the reader and the connection', () => {
+  it('draws the reader\'s own messages as own at once after signing in from the chat', async () => {
+    const page = await newPhonePage();
+    const id = await openApp(page);
+    await sendAs(await roomReader(id, await sampleAccountToken()), 'كتبتها من جهاز آخر');
+    await say(id, 'sara.k', 'تعليق سارة');
+    await enterChat(page, id);
+    await page.getByText('كتبتها من جهاز آخر').waitFor();
+    await expect(sideOf(page, 'كتبتها من جهاز آخر')).resolves.toBe('other');
+    await signInFromChat(page);
+    await expect.poll(() => sideOf(page, 'كتبتها من جهاز آخر')).toBe('own');
+    await expect(sideOf(page, 'تعليق سارة')).resolves.toBe('other');
+  });
+
+  it('comes back by itself after a backend restart: hears the room again, and a send signs the stale session out', async () => {
+    const page = await newPhonePage();
+    const id = await openApp(page);
+    await enterChat(page, id);
+    await signInFromChat(page);
+    await send(page, 'قبل إعادة التشغيل');
+    await expect.poll(() => sideOf(page, 'قبل إعادة التشغيل')).toBe('own');
+    // The restart: every sample state and session is gone, and so is every connection.
+    await backend.reset();
+    await postJson('/__test/chat/drop-connections', {});
+    await expect
+      .poll(async () => {
+        await say(id, 'omar.f', 'هل تسمعوننا؟');
+        return page.getByText('هل تسمعوننا؟').count();
+      }, { timeout: 15_000, interval: 1000 })
+      .toBeGreaterThan(0);
+    await send(page, 'بعد إعادة التشغيل');
+    await toast(page, 'يرجى تسجيل الدخول أولاً').waitFor();
+    await expect.poll(() => page.getByText('بعد إعادة التشغيل', { exact: true }).count()).toBe(0);
+    await expect.poll(() => chatField(page).inputValue()).toBe('بعد إعادة التشغيل');
+    // Signed out by the server's "logout": the send button leads to the sign-in screen again.
+    await page.getByRole('button', { name: 'إرسال' }).click();
+    await page.getByTestId('login-screen').waitFor();
+  });
+
+  it('fails a send that is never acknowledged after 10 s, like a refused one', async () => {
+    const page = await newPhonePage();
+    await page.clock.install();
+    const id = await openApp(page);
+    await enterChat(page, id);
+    await signInFromChat(page);
+    await postJson('/__test/chat/drop-acks', { count: 1 });
+    await send(page, 'رسالة بلا رد');
+    await page.getByText('رسالة بلا رد', { exact: true }).waitFor();
+    await page.clock.runFor(9_000);
+    await expect(page.getByText('رسالة بلا رد', { exact: true }).count()).resolves.toBe(1);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => page.getByText('رسالة بلا رد', { exact: true }).count()).toBe(0);
+    await toast(page, kError).waitFor();
+    await expect(chatField(page).inputValue()).resolves.toBe('رسالة بلا رد');
+  });
+
+  it('reconnects at once from the connection card\'s retry', async () => {
+    const id = await matchOfToday();
+    await postJson('/__test/chat/refuse-connections', { count: 1000 });
+    const page = await newPhonePage();
+    await page.clock.install();
+    await page.goto(`/?${new URLSearchParams({ kit: 'chat-room', theme: 'light', match: String(id) })}`);
+    await page.getByText('فشل الإتصال').waitFor({ timeout: 15_000 });
+    // From here no timer of the page runs: only the retry can bring the room.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await postJson('/__test/chat/refuse-connections', { count: 0 });
+    // A paused clock holds the page's frames, so the tap goes straight to the button.
+    await page.getByRole('button', { name: 'إعادة التحميل' }).dispatchEvent('click');
+    await page.getByTestId('chat-message').first().waitFor({ state: 'attached' });
+  });
+});
+
+describe('what the room tells the reader', () => {
+  it('edits, removes and bans messages and renames their author, as the room says', async () => {
+    const id = await matchOfToday();
+    const edited = await say(id, 'sara.k', 'نص قبل التعديل');
+    const gone = await say(id, 'omar.f', 'سيحذف هذا');
+    await say(id, 'nour', 'رسالة نور');
+    await say(id, 'sara.k', 'سارة مرة أخرى');
+    const page = await newPhonePage();
+    await openRoom(page, id);
+    await page.getByText('سارة مرة أخرى').waitFor();
+
+    await postJson(`/__test/chat/${id}/update`, { id: edited.id, text: 'نص بعد التعديل' });
+    await page.getByText('نص بعد التعديل').waitFor();
+    await postJson(`/__test/chat/${id}/remove`, { ids: [gone.id] });
+    await expect.poll(() => page.getByText('سيحذف هذا').count()).toBe(0);
+    await postJson(`/__test/chat/${id}/update-user`, { username: 'sara.k', name: 'سارة الجديدة' });
+    await expect.poll(() => page.getByText('سارة الجديدة', { exact: true }).count()).toBeGreaterThan(0);
+    await expect(page.getByText('سارة الكعبي', { exact: true }).count()).resolves.toBe(0);
+    await postJson(`/__test/chat/${id}/remove-users`, { usernames: ['nour'] });
+    await expect.poll(() => page.getByText('رسالة نور').count()).toBe(0);
+    await expect(page.getByText('سارة مرة أخرى').count()).resolves.toBe(1);
+  });
+
+  it('is the room of the match the reader opened, at an hour when the reader\'s day is not the server\'s', async () => {
+    // 01:30 in Riyadh, 22:30 of the day before in UTC.
+    const day = new Date();
+    const now = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 22, 30);
+    await backend.clock({ now });
+    const riyadhDate = new Date(now + 3 * 3600_000).toISOString().slice(0, 10);
+    const rooms = new ChatRooms();
+    const match = (await matchesOf(riyadhDate, 'Asia/Riyadh')).find(
+      (m) => m.match_status !== 0 && (rooms.messagesAnswer({ matchId: m.match_id as number, zone: 'Asia/Riyadh' }, 0, '', now).data as unknown[]).length > 0,
+    )!;
+    const page = await newPhonePage();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
+    await page.clock.setFixedTime(now);
+    await openApp(page);
+    await enterChat(page, match.match_id as number);
+    // Its oldest message greets the teams of the match the reader opened.
+    const greeting = matchCentre(page).getByText(/^أهلاً بكم في غرفة محادثة مباراة/);
+    const list = matchCentre(page).getByTestId('chat-list');
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        return greeting.count();
+      }, { timeout: 20_000, interval: 300 })
+      .toBe(1);
+    await expect(greeting.textContent()).resolves.toContain(`${match.match_home_team_name as string} و${match.match_away_team_name as string}`);
   });
 });

@@ -115,3 +115,53 @@ export function drawnTexts(page: Page): Promise<string[]> {
 export function distanceFromNewest(page: Page): Promise<number> {
   return page.getByTestId('chat-list').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 }
+
+/** The app on its matches tab; answers the id of the first match row. */
+export async function openApp(page: Page, theme: Theme = 'light'): Promise<number> {
+  await page.addInitScript((isDark: boolean) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
+  }, theme === 'dark');
+  await page.goto('/');
+  const row = page.getByTestId('match-row').first();
+  await row.waitFor({ timeout: 15_000 });
+  return Number(await row.getAttribute('data-match-id'));
+}
+
+export const matchCentre = (page: Page) => page.getByTestId('match-centre').last();
+
+/** Opens a match of the list and its chat tab, once the room shows. */
+export async function enterChat(page: Page, matchId: number): Promise<void> {
+  await page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first().click();
+  await matchCentre(page).getByRole('tab', { name: 'الدردشة' }).click();
+  await matchCentre(page).getByTestId('chat-list').or(matchCentre(page).getByText('كن أول من يعلق')).first().waitFor({ timeout: 15_000 });
+}
+
+export const chatField = (page: Page) => page.getByPlaceholder('اضف تعليق...');
+export const sendButton = (page: Page) => page.getByRole('button', { name: 'إرسال' });
+
+/** Signs in from the chat: the send button of a signed-out reader leads to the sign-in screen. */
+export async function signInFromChat(page: Page): Promise<void> {
+  await sendButton(page).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByRole('button', { name: 'جوجل', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}
+
+/** Types and sends a message as the signed-in reader. */
+export async function send(page: Page, text: string): Promise<void> {
+  await chatField(page).fill(text);
+  await sendButton(page).click();
+}
+
+/** Which side of the room a message's bubble is drawn on: own messages sit at the right. */
+export async function sideOf(page: Page, text: string): Promise<'own' | 'other'> {
+  const box = await page.getByTestId('chat-list').getByText(text, { exact: true }).first().boundingBox();
+  const viewport = page.viewportSize()!;
+  return box && box.x + box.width > viewport.width - 40 ? 'own' : 'other';
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('[data-toast-host]').getByText(text, { exact: true });
+}

@@ -225,6 +225,12 @@ describe('test controls of the chat', () => {
     expect(answered).toBe(false);
   });
 
+  it('refuses the next handshakes, then lets readers in again', async () => {
+    await control('/__test/chat/refuse-connections', { count: 1 });
+    await expect(connected(open({ 'room-id': String(matchId()) }))).rejects.toThrow();
+    await expect(connected(open({ 'room-id': String(matchId()) }))).resolves.toBeUndefined();
+  });
+
   it('drops every connection', async () => {
     const socket = open({ 'room-id': String(matchId()) });
     await connected(socket);

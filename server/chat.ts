@@ -59,15 +59,21 @@ function noteReaderZone(req: IncomingMessage): void {
 export function attachChat({ io, router, testMode, onReset }: ServerContext): void {
   // The socket whose own post is being stored: it shows its message already.
   let posting: Socket | null = null;
-  // Test mode: how many "sendMessage" requests go unanswered next.
+  // Test mode: how many "sendMessage" requests go unanswered, and how many handshakes are refused, next.
   let acksToDrop = 0;
+  let handshakesToRefuse = 0;
   onReset(() => {
     acksToDrop = 0;
+    handshakesToRefuse = 0;
   });
 
   io.httpServer?.on('request', noteReaderZone);
 
   io.use((socket, next) => {
+    if (handshakesToRefuse > 0) {
+      handshakesToRefuse--;
+      return next(new Error('unavailable'));
+    }
     const roomText = headerOf(socket, 'room-id');
     if (roomText !== undefined && !/^\d{1,16}$/.test(roomText)) return next(new Error('bad room-id'));
     const installId = headerOf(socket, 'user-id');
@@ -169,10 +175,13 @@ export function attachChat({ io, router, testMode, onReset }: ServerContext): vo
     for (const client of Object.values((io.engine as unknown as { clients: Record<string, { close(): void }> }).clients)) client.close();
     return json({ ok: true });
   });
-  router.post('/__test/chat/drop-acks', (req) => {
-    const count = (req.body as { count?: unknown } | undefined)?.count ?? 1;
-    if (!Number.isInteger(count) || (count as number) < 0) return json({ error: 'count must be a whole number >= 0' }, 400);
-    acksToDrop = count as number;
-    return json({ ok: true });
-  });
+  const counter = (path: string, set: (count: number) => void) =>
+    router.post(path, (req) => {
+      const count = (req.body as { count?: unknown } | undefined)?.count ?? 1;
+      if (!Number.isInteger(count) || (count as number) < 0) return json({ error: 'count must be a whole number >= 0' }, 400);
+      set(count as number);
+      return json({ ok: true });
+    });
+  counter('/__test/chat/drop-acks', (count) => (acksToDrop = count));
+  counter('/__test/chat/refuse-connections', (count) => (handshakesToRefuse = count));
 }
