@@ -22,7 +22,7 @@ import {
   toast,
   type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, touchDrag } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -235,5 +235,87 @@ describe('what the room tells the reader', () => {
       }, { timeout: 20_000, interval: 300 })
       .toBe(1);
     await expect(greeting.textContent()).resolves.toContain(`${match.match_home_team_name as string} و${match.match_away_team_name as string}`);
+  });
+});
+
+describe('moving through the room', () => {
+  /** Stops the page's time, so each glide can be stepped through. */
+  async function pause(page: Page): Promise<void> {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  }
+
+  it('glides to the newest end in 600 ms from the scroll-down button and in 400 ms to a new message', async () => {
+    const id = await matchOfToday();
+    for (let i = 1; i <= 30; i++) await say(id, i % 2 ? 'nour' : 'omar.f', `سطر ${i}`);
+    const page = await newPhonePage();
+    await page.clock.install();
+    await openRoom(page, id);
+    await page.getByText('سطر 30').waitFor();
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+    await scrollAway(page, 1000);
+    await expect.poll(() => scrollDown(page).boundingBox().then((b) => b!.y + b!.height)).toBeLessThan(844);
+    const away = await distanceFromNewest(page);
+    await pause(page);
+    await scrollDown(page).dispatchEvent('click');
+    await page.clock.runFor(300);
+    const midway = await distanceFromNewest(page);
+    expect(midway).toBeGreaterThan(1);
+    expect(midway).toBeLessThan(away);
+    await page.clock.runFor(400);
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+
+    await say(id, 'sara.k', 'وصل الآن');
+    await expect.poll(() => page.getByText('وصل الآن').count()).toBe(1);
+    await page.clock.runFor(50);
+    const before = await distanceFromNewest(page);
+    await page.clock.runFor(150);
+    const during = await distanceFromNewest(page);
+    expect(during).toBeGreaterThan(1);
+    expect(during).toBeLessThanOrEqual(before);
+    await page.clock.runFor(400);
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['a tap on its quote', false],
+    ['a push message', true],
+  ])('pages back to a message older than everything held and brings it into view, after %s', async (_name, pushed) => {
+    const id = await matchOfToday();
+    const old = await say(id, 'laila.h', 'الرسالة القديمة المقتبسة');
+    for (let i = 1; i <= 60; i++) await say(id, i % 2 ? 'nour' : 'omar.f', `بينهما ${i}`);
+    await say(id, 'khaled.m', 'رد على القديمة', { parent_id: old.id });
+    const page = await newPhonePage();
+    await openRoom(page, id, 'light', pushed ? (old.id as number) : undefined);
+    if (!pushed) {
+      await page.getByText('رد على القديمة').waitFor();
+      await expect(page.getByText('الرسالة القديمة المقتبسة').count()).resolves.toBe(1);
+      await page.getByTestId('chat-quote').filter({ hasText: 'الرسالة القديمة المقتبسة' }).click();
+    }
+    const original = page.getByTestId('chat-list').locator('[data-chat-id]', { hasText: 'الرسالة القديمة المقتبسة' }).filter({ hasNot: page.getByTestId('chat-quote') });
+    await expect
+      .poll(async () => {
+        const box = (await original.count()) === 1 ? await original.boundingBox() : null;
+        return box !== null && box.y >= 0 && box.y + box.height <= 844;
+      }, { timeout: 15_000 })
+      .toBe(true);
+  });
+
+  it('hands the match centre\'s header each drag first, as the other tabs do', async () => {
+    const page = await newPhonePage();
+    const id = await openApp(page);
+    await enterChat(page, id);
+    const panel = matchCentre(page).getByTestId('match-panel');
+    const height = async () => (await panel.boundingBox())!.height;
+    await expect.poll(height).toBe(200);
+    const list = (await matchCentre(page).getByTestId('chat-list').boundingBox())!;
+    const x = list.x + list.width / 2;
+    // A drag towards the older messages folds the header away before the room moves.
+    await touchDrag(page, { x, y: list.y + 100 }, { x, y: list.y + 300 });
+    await expect.poll(height).toBe(50);
+    // The rest of the drag moved the room: back at the newest end, a drag the other way opens the header again.
+    await matchCentre(page).getByTestId('chat-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+    await touchDrag(page, { x, y: list.y + 300 }, { x, y: list.y + 100 });
+    await expect.poll(height).toBe(200);
   });
 });

@@ -163,6 +163,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     // A glide towards the newest end is running: what arrives meanwhile is seen.
     followingNewest: false,
     firstKey: null as string | null,
+    // The list was at its newest end when last seen still, kept across its own height changes.
+    atEnd: true,
     placedAtNewest: false,
     overlayPending: false,
   }).current;
@@ -191,9 +193,10 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     return newest.visible || fromNewest() <= 1;
   };
   const oldestId = () => chat.messages.at(-1)?.messages[0]?.id ?? 0;
-  const indexOf = (id: number) => items.findIndex((item) => item !== 'loading' && item.message.id === id);
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  // Read from the latest rows: reveals run from callbacks made in earlier renders.
+  const indexOf = (id: number) => itemsRef.current.findIndex((item) => item !== 'loading' && item.message.id === id);
 
   function stopGlide() {
     page.glide?.stop();
@@ -352,10 +355,11 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     return chatBloc.subscribe((state) => applyRef.current(state));
   }, [chatBloc]);
 
-  // The first time the room shows, it opens at the newest message.
+  // The first time the room shows, it opens at the newest message, unless it is paging back to a target.
   useLayoutEffect(() => {
     if (page.placedAtNewest || items.length === 0) return;
     page.placedAtNewest = true;
+    if (page.scrollToTarget) return;
     settleAtNewest();
     afterNextFrame(settleAtNewest);
   });
@@ -367,10 +371,31 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     canMove: (pixels, value) => {
       const el = scroller.current;
       const maxExtent = el ? el.scrollHeight - el.clientHeight : 0;
-      return latest.current.onScroll(maxExtent - pixels, maxExtent - value);
+      // Sub-pixel offsets still count as the newest end, where the header may expand.
+      const fromEnd = page.atEnd ? 0 : Math.max(0, Math.round(maxExtent - pixels));
+      return latest.current.onScroll(fromEnd, fromEnd + pixels - value);
     },
   });
   useCustomScrollPhysics(scroller, physics);
+
+  // A room at its newest end stays there while its height changes (the header folding or opening).
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    let height = el.clientHeight;
+    const onScroll = () => (page.atEnd = el.scrollHeight - el.clientHeight - el.scrollTop <= 1);
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight !== height && page.atEnd) el.scrollTop = el.scrollHeight;
+      height = el.clientHeight;
+      onScroll();
+    });
+    observer.observe(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [chat.messages.length === 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A reader's own move ends any glide.
   useEffect(() => {
