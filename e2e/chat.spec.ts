@@ -174,15 +174,24 @@ describe('the reader and the connection', () => {
     const id = await matchOfToday();
     await postJson('/__test/chat/refuse-connections', { count: 1000 });
     const page = await newPhonePage();
+    // No timer of the page runs: only the retry can bring the room.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1);
     await page.goto(`/?${new URLSearchParams({ kit: 'chat-room', theme: 'light', match: String(id) })}`);
     await page.getByText('فشل الإتصال').waitFor({ timeout: 15_000 });
-    // From here no timer of the page runs: only the retry can bring the room.
-    await page.clock.pauseAt(Date.now() + 1000);
     await postJson('/__test/chat/refuse-connections', { count: 0 });
     // A paused clock holds the page's frames, so the tap goes straight to the button.
     await page.getByRole('button', { name: 'إعادة التحميل' }).dispatchEvent('click');
-    await page.getByTestId('chat-message').first().waitFor({ state: 'attached' });
+    // The room is back within half a second of the page's time, well before the client's next own attempt (1 s at the least).
+    let shown = false;
+    for (let step = 0; step < 10 && !shown; step++) {
+      await page.clock.runFor(50);
+      shown = await expect
+        .poll(() => page.getByTestId('chat-message').count(), { timeout: 2000 })
+        .toBeGreaterThan(0)
+        .then(() => true, () => false);
+    }
+    expect(shown).toBe(true);
   });
 });
 
@@ -313,8 +322,13 @@ describe('moving through the room', () => {
     await touchDrag(page, { x, y: list.y + 100 }, { x, y: list.y + 300 });
     await expect.poll(height).toBe(50);
     // The rest of the drag moved the room: back at the newest end, a drag the other way opens the header again.
-    await matchCentre(page).getByTestId('chat-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+    const chatList = matchCentre(page).getByTestId('chat-list');
+    await expect
+      .poll(async () => {
+        await chatList.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return distanceFromNewest(page);
+      })
+      .toBeLessThanOrEqual(1);
     await touchDrag(page, { x, y: list.y + 300 }, { x, y: list.y + 100 });
     await expect.poll(height).toBe(200);
   });

@@ -106,9 +106,17 @@ export async function openRoom(page: Page, matchId: number, theme: Theme = 'ligh
   await page.getByTestId('chat-list').or(page.getByText('كن أول من يعلق')).first().waitFor({ timeout: 15_000 });
 }
 
-/** The texts of the messages drawn now, top to bottom. */
+/** The texts of the messages drawn now, top to bottom on the screen. */
 export function drawnTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('chat-list').locator('[data-testid="chat-message"] [dir="auto"]').allTextContents();
+  return page
+    .getByTestId('chat-list')
+    .locator('[data-testid="chat-message"]')
+    .evaluateAll((items) =>
+      items
+        .map((item) => ({ top: item.getBoundingClientRect().top, text: item.querySelector(':scope [class*="body"]')?.textContent ?? '' }))
+        .sort((a, b) => a.top - b.top)
+        .map((item) => item.text),
+    );
 }
 
 /** How far the list is from its newest end, in px. */

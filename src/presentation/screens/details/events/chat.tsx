@@ -279,9 +279,14 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     if (index < 0) return;
     const margin = window.innerHeight / 20;
     const target = () => Math.max(0, (list.current?.getItemOffset(indexOf(id)) ?? 0) - margin);
-    glide(target, kRevealGlide, () => {
+    // Rows measured on the way move the target; it is placed again once they have settled.
+    const place = () => {
       const at = indexOf(id);
       if (at >= 0) list.current?.scrollToIndex(at, { align: 'start', offset: -margin });
+    };
+    glide(target, kRevealGlide, () => {
+      place();
+      afterNextFrame(place);
     });
   }
 
