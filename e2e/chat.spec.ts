@@ -215,7 +215,7 @@ describe('what the room tells the reader', () => {
     await expect(page.getByText('سارة الكعبي', { exact: true }).count()).resolves.toBe(0);
     await postJson(`/__test/chat/${id}/remove-users`, { usernames: ['nour'] });
     await expect.poll(() => page.getByText('رسالة نور').count()).toBe(0);
-    await expect(page.getByText('سارة مرة أخرى').count()).resolves.toBe(1);
+    await expect.poll(() => page.getByText('سارة مرة أخرى').count()).toBe(1);
   });
 
   it('is the room of the match the reader opened, at an hour when the reader\'s day is not the server\'s', async () => {
@@ -297,6 +297,7 @@ describe('moving through the room', () => {
     await openRoom(page, id, 'light', pushed ? (old.id as number) : undefined);
     if (!pushed) {
       await page.getByText('رد على القديمة').waitFor();
+      await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
       await expect(page.getByText('الرسالة القديمة المقتبسة').count()).resolves.toBe(1);
       await page.getByTestId('chat-quote').filter({ hasText: 'الرسالة القديمة المقتبسة' }).click();
     }

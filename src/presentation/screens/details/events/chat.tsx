@@ -165,6 +165,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     firstKey: null as string | null,
     // The list was at its newest end when last seen still, kept across its own height changes.
     atEnd: true,
+    // The reader has moved the list since the target was set: only that stops the view following it.
+    readerMoved: false,
     placedAtNewest: false,
     overlayPending: false,
   }).current;
@@ -181,20 +183,23 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     page.firstKey = firstKey;
   });
 
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
   // --- geometry: the scroll position counted from the newest end, as the list's reader sees it.
   const fromNewest = () => {
     const el = scroller.current;
     return el ? el.scrollHeight - el.clientHeight - el.scrollTop : 0;
   };
+  // The newest message shows: its row starts above the bottom of the view (read from the layout, never stale).
   const atNewest = () => {
     if (page.followingNewest) return true;
-    const newest = chat.messages[0]?.messages.at(-1);
-    if (!newest) return true;
-    return newest.visible || fromNewest() <= 1;
+    const el = scroller.current;
+    const rows = itemsRef.current.length;
+    if (!el || !list.current || rows === 0) return true;
+    return list.current.getItemOffset(rows - 1) < el.scrollTop + el.clientHeight;
   };
   const oldestId = () => chat.messages.at(-1)?.messages[0]?.id ?? 0;
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
   // Read from the latest rows: reveals run from callbacks made in earlier renders.
   const indexOf = (id: number) => itemsRef.current.findIndex((item) => item !== 'loading' && item.message.id === id);
 
@@ -263,9 +268,13 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   const requestMore = () => chatBloc.add(new LoadMore(latest.current.getSocket(), chat));
 
   function loadMore() {
-    afterNextFrame(() => {
+    // To the oldest end now, so that the loading row coming in on top keeps the view in the band
+    // that follows a target, and again once the row is laid out.
+    const toOldest = () => {
       if (scroller.current) scroller.current.scrollTop = 0;
-    });
+    };
+    toOldest();
+    afterNextFrame(toOldest);
     if (!page.loadingMore) {
       page.loadingMore = true;
       requestMore();
@@ -300,6 +309,7 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     if (chat.targetId !== null && chat.targetId < id) return;
     chat.targetId = id;
     page.scrollToTarget = true;
+    page.readerMoved = false;
     loadMore();
   }).current;
 
@@ -311,7 +321,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
       if (page.scrollToTarget) afterNextFrame(() => scrollTo(target));
     } else {
       const held = chat.messages.flatMap((g) => g.messages).find((m) => m.id === target);
-      if (page.scrollToTarget || held?.force === true) afterNextFrame(() => scrollTo(target));
+      // Two frames on: the list has then kept its place for the page that came in on top.
+      if (page.scrollToTarget || held?.force === true) afterNextFrame(() => afterNextFrame(() => scrollTo(target)));
       chat.targetId = null;
       page.scrollToTarget = false;
     }
@@ -366,7 +377,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     page.placedAtNewest = true;
     if (page.scrollToTarget) return;
     settleAtNewest();
-    afterNextFrame(settleAtNewest);
+    // Unless the reader has asked for a message meanwhile.
+    afterNextFrame(() => page.scrollToTarget || settleAtNewest());
   });
 
   useLayoutEffect(() => refreshOverlaySoon());
@@ -406,7 +418,10 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    const interrupt = () => stopGlide();
+    const interrupt = () => {
+      stopGlide();
+      page.readerMoved = true;
+    };
     el.addEventListener('wheel', interrupt, { passive: true });
     el.addEventListener('touchstart', interrupt, { passive: true });
     return () => {
@@ -418,7 +433,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   const onChatScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    if (page.scrollToTarget && el.scrollTop > kTargetBand) page.scrollToTarget = false;
+    // The list also moves by itself (pages coming in on top keep the view's place): that does not count.
+    if (page.scrollToTarget && page.readerMoved && el.scrollTop > kTargetBand) page.scrollToTarget = false;
     else if (chat.targetId !== null && el.scrollTop < kTargetBand) page.scrollToTarget = true;
     if (!page.loadingMore && chat.offset !== null && el.scrollTop < window.innerHeight / 5) {
       page.loadingMore = true;
