@@ -115,9 +115,9 @@ describe('the live chat', () => {
 const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
 
 describe('the reader and the connection', () => {
-  it('draws the reader\'s own messages as own at once after signing in from the chat', async () => {
-    const page = await newPhonePage();
-    const id = await openApp(page);
+  it.each<Theme>(['light', 'dark'])('draws the reader\'s own messages as own at once after signing in from the chat (%s)', async (theme) => {
+    const page = await newPhonePage({ colorScheme: theme });
+    const id = await openApp(page, theme);
     await sendAs(await roomReader(id, await sampleAccountToken()), 'كتبتها من جهاز آخر');
     await say(id, 'sara.k', 'تعليق سارة');
     await enterChat(page, id);
@@ -126,6 +126,8 @@ describe('the reader and the connection', () => {
     await signInFromChat(page);
     await expect.poll(() => sideOf(page, 'كتبتها من جهاز آخر')).toBe('own');
     await expect(sideOf(page, 'تعليق سارة')).resolves.toBe('other');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `chat-signed-in-${theme}`);
   });
 
   it('comes back by itself after a backend restart: hears the room again, and a send signs the stale session out', async () => {
