@@ -1,32 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fullMatch, type Json, type Theme } from './chat_rooms';
 import { backend, entrancesDone, newPhonePage, screenshot, settledBox, touchDrag } from './harness';
-
-type Theme = 'light' | 'dark';
-type Json = Record<string, unknown>;
-
-async function getJson(path: string): Promise<Json> {
-  const res = await fetch(new URL(path, backend.url));
-  return (await res.json()) as Json;
-}
 
 // Saturday 10 January 2026, noon: the sample days follow the backend's clock, set here for every test.
 const kToday = Date.UTC(2026, 0, 10, 12, 0, 0);
-
-/** A match of the backend's day whose content fills every tab. */
-async function fullMatch(): Promise<{ id: number; content: Json }> {
-  const today = new Date(kToday).toISOString().slice(0, 10);
-  const day = await getJson(`/v2/matches?date=${today}&timezone=UTC`);
-  const groups = (day.matches as { data: { league_matches: { match_id: number }[] }[] }).data;
-  for (const { match_id: id } of groups.flatMap((g) => g.league_matches)) {
-    const content = await getJson(`/v2/matches/${id}?timezone=UTC`);
-    const filled = (key: string) => Array.isArray(content[key]) && (content[key] as unknown[]).length > 0;
-    if (content.match_lineups && content.top_player && filled('match_events') && filled('match_statistics') && filled('match_channels')) {
-      return { id, content };
-    }
-  }
-  throw new Error('no sample match fills every tab');
-}
+const kDay = new Date(kToday).toISOString().slice(0, 10);
 
 async function openTab(kit: string, id: number, theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage({ colorScheme: theme });
@@ -43,7 +22,7 @@ beforeEach(async () => {
 
 describe('match centre tabs', () => {
   it.each<Theme>(['light', 'dark'])('the information tab shows channels, information and standings (%s)', async (theme) => {
-    const { id } = await fullMatch();
+    const { id } = await fullMatch(kDay);
     const page = await openTab('match-info', id, theme);
     for (const title of ['القنوات الناقلة', 'المعلومات', 'الترتيب']) await page.getByRole('heading', { name: title }).waitFor();
     expect(await page.getByTestId('channel-card').count()).toBeGreaterThan(0);
@@ -56,7 +35,7 @@ describe('match centre tabs', () => {
   });
 
   it.each<Theme>(['light', 'dark'])('the statistics tab shows the events and the statistic bars (%s)', async (theme) => {
-    const { id, content } = await fullMatch();
+    const { id, content } = await fullMatch(kDay);
     const page = await openTab('match-stats', id, theme);
     await page.getByRole('region', { name: 'الأحداث' }).waitFor();
     const events = content.match_events as unknown[];
@@ -70,7 +49,7 @@ describe('match centre tabs', () => {
   });
 
   it.each<Theme>(['light', 'dark'])('the line-ups tab places the formation and switches teams (%s)', async (theme) => {
-    const { id, content } = await fullMatch();
+    const { id, content } = await fullMatch(kDay);
     const lineups = content.match_lineups as { home: { formation: string }; away: { formation: string } };
     const page = await openTab('match-lineups', id, theme);
     await page.getByTestId('top-player').waitFor();
@@ -94,7 +73,7 @@ describe('match centre tabs', () => {
 
 describe('channel dialog', () => {
   it('opens the channel text sanitised, with the theme filled in', async () => {
-    const { id, content } = await fullMatch();
+    const { id, content } = await fullMatch(kDay);
     const channels = content.match_channels as Json[];
     const evil =
       '<p data-testid="channel-text">البث %mode%</p>' +
@@ -119,7 +98,7 @@ describe('channel dialog', () => {
 
 describe('pull to refresh', () => {
   it('is offered only while the header is fully expanded', async () => {
-    const { id } = await fullMatch();
+    const { id } = await fullMatch(kDay);
     const page = await openTab('match-stats', id);
     const count = page.getByTestId('refresh-count');
     const headerHeight = async () => (await page.getByTestId('kit-header').boundingBox())!.height;

@@ -70,16 +70,15 @@ function next(socket: Socket, event: string): Promise<unknown> {
 type Group = { username: string; messages: { id: number; text: string; created_at: number }[] };
 
 describe('the chat handshake', () => {
-  it.each([
-    ['an access token this server never issued', { 'room-id': '1', authorization: 'made-up' }],
-    ['a room id that is not a whole number', { 'room-id': '1; drop' }],
-  ])('refuses %s', async (_name, headers) => {
-    await expect(connected(open(headers))).rejects.toThrow();
+  it('refuses a room id that is not a whole number', async () => {
+    await expect(connected(open({ 'room-id': '1; drop' }))).rejects.toThrow();
   });
 
   it.each([
     ['without a token', () => ({})],
     ['with an issued token', () => ({ authorization: signedInToken() })],
+    // After a restart the server knows no token: the reader still hears the room.
+    ['with a token this server does not hold', () => ({ authorization: 'made-up' })],
   ])('lets a reader in %s', async (_name, extra) => {
     await expect(connected(open({ 'room-id': String(matchId()), ...extra() }))).resolves.toBeUndefined();
   });
@@ -147,11 +146,14 @@ describe('the chat events', () => {
     expect(await ask(socket, 'sendMessage', { text: 'نعم', parent_id: 999999999 })).toMatchObject({ error: 1 });
   });
 
-  it('signs out a socket whose session was closed since the handshake', async () => {
-    const token = signedInToken();
-    const socket = open({ 'room-id': String(matchId()), authorization: token });
+  it.each([
+    ['whose session was closed since the handshake', (token: string) => authStore.closeSession(token), () => signedInToken()],
+    ['whose token this server never issued', () => {}, () => 'made-up'],
+  ])('signs out a socket %s when it sends', async (_name, close, token) => {
+    const held = token();
+    const socket = open({ 'room-id': String(matchId()), authorization: held });
     await connected(socket);
-    authStore.closeSession(token);
+    close(held);
     const logout = next(socket, 'logout');
     expect(await ask(socket, 'sendMessage', { text: 'مرحبا' })).toMatchObject({ error: 1 });
     await expect(logout).resolves.toBeNull();
@@ -175,5 +177,65 @@ describe('the chat events', () => {
     await expect(removal).resolves.toEqual([newest]);
     await ask(elsewhere, 'getMessages', 0);
     expect(strayRemoval).toBe(false);
+  });
+});
+
+describe('the room of a reader', () => {
+  it('is the match that the reader\'s own day lists name under the id', async () => {
+    // 01:30 in Riyadh while the server's UTC day is still the day before.
+    const late = Date.UTC(2026, 2, 14, 22, 30);
+    await fetch(new URL('/__test/clock', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now: late }) });
+    const res = await fetch(new URL('/v2/matches?date=2026-03-15&timezone=Asia%2FRiyadh', server.url), { headers: { 'user-id': 'riyadh-reader' } });
+    const day = (await res.json()) as { matches: { data: { league_matches: Json[] }[] } };
+    const live = day.matches.data.flatMap((g) => g.league_matches).find((m) => m.match_status === 1) as Json;
+    const socket = open({ 'room-id': String(live.match_id), 'user-id': 'riyadh-reader', authorization: signedInToken() });
+    await connected(socket);
+    expect(await ask(socket, 'sendMessage', { text: 'هدف!' })).toMatchObject({ id: expect.any(Number) });
+    const [group] = (await ask(socket, 'getMessages', 0)).data as Group[];
+    expect(group.messages.at(-1)).toMatchObject({ text: 'هدف!' });
+  });
+});
+
+describe('test controls of the chat', () => {
+  const control = (path: string, body: unknown) =>
+    fetch(new URL(path, server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['an edit', 'updateMessage', (id: number, newest: number) => control(`/__test/chat/${id}/update`, { id: newest, text: 'نص معدل' }), (newest: number) => ({ messages: [{ id: newest, text: 'نص معدل' }] })],
+    ['a ban', 'removeUser', (id: number) => control(`/__test/chat/${id}/remove-users`, { usernames: ['sara.k'] }), () => ['sara.k']],
+    ['a new profile', 'updateUser', (id: number) => control(`/__test/chat/${id}/update-user`, { username: 'sara.k', name: 'سارة' }), () => ({ username: 'sara.k', name: 'سارة' })],
+  ])('passes %s on to the room as "%s"', async (_name, event, act, expected) => {
+    const id = matchId();
+    const socket = open({ 'room-id': String(id) });
+    await connected(socket);
+    const [group] = (await ask(socket, 'getMessages', 0)).data as Group[];
+    const newest = group.messages[group.messages.length - 1].id;
+    const heard = next(socket, event);
+    await act(id, newest);
+    await expect(heard).resolves.toMatchObject(expected(newest));
+  });
+
+  it('leaves the next sends unanswered, then answers again', async () => {
+    const socket = open({ 'room-id': String(matchId()), authorization: signedInToken() });
+    await connected(socket);
+    await control('/__test/chat/drop-acks', { count: 1 });
+    let answered = false;
+    socket.emit('sendMessage', { text: 'أول' }, () => (answered = true));
+    expect(await ask(socket, 'sendMessage', { text: 'ثان' })).toMatchObject({ id: expect.any(Number) });
+    expect(answered).toBe(false);
+  });
+
+  it('refuses the next handshakes, then lets readers in again', async () => {
+    await control('/__test/chat/refuse-connections', { count: 1 });
+    await expect(connected(open({ 'room-id': String(matchId()) }))).rejects.toThrow();
+    await expect(connected(open({ 'room-id': String(matchId()) }))).resolves.toBeUndefined();
+  });
+
+  it('drops every connection', async () => {
+    const socket = open({ 'room-id': String(matchId()) });
+    await connected(socket);
+    const gone = new Promise((resolve) => socket.once('disconnect', resolve));
+    await control('/__test/chat/drop-connections', {});
+    await expect(gone).resolves.toBe('transport close');
   });
 });

@@ -1,16 +1,20 @@
 // The live chat of the match rooms over Socket.IO. A socket names its room
 // and, when signed in, its access token in the handshake headers; only a
-// token this server issued makes it someone, and sending needs one.
+// token this server holds makes it someone, and sending needs one. A token
+// the server no longer knows (a restart, a closed session) connects as
+// anonymous and hears "logout" when it tries to send.
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'socket.io';
 import { authStore } from './auth_store';
 import { now } from './clock';
 import type { ServerContext } from './context';
-import { authorOfAccount, chatRooms } from './data/chat';
+import { authorOfAccount, authorJson, chatRooms, type RoomOf } from './data/chat';
+import { json } from './router';
 
 const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
 const kSignInFirst = 'يرجى تسجيل الدخول أولاً';
 
-const roomOf = (matchId: number) => `match:${matchId}`;
+const socketRoom = (key: string) => `room:${key}`;
 
 type Ack = (text: string) => void;
 
@@ -32,18 +36,52 @@ function answer(ack: unknown, body: unknown): void {
 interface SocketData {
   matchId: number | null;
   token: string | undefined;
+  /** The zone of the reader's day lists, so the room is the match the reader opened. */
+  zone: string;
 }
 
-export function attachChat({ io }: ServerContext): void {
+// The sample schedule counts days from each reader's today; the app names its
+// zone on every request for the day lists and the match, and the install id
+// ties those requests to its socket.
+const maxReaders = 5000;
+const readerZones = new Map<string, string>();
+
+function noteReaderZone(req: IncomingMessage): void {
+  const installId = req.headers['user-id'];
+  if (typeof installId !== 'string' || !req.url?.startsWith('/v2/')) return;
+  const zone = new URL(req.url, 'http://localhost').searchParams.get('timezone');
+  if (!zone) return;
+  readerZones.delete(installId);
+  readerZones.set(installId, zone);
+  if (readerZones.size > maxReaders) readerZones.delete(readerZones.keys().next().value as string);
+}
+
+export function attachChat({ io, router, testMode, onReset }: ServerContext): void {
   // The socket whose own post is being stored: it shows its message already.
   let posting: Socket | null = null;
+  // Test mode: how many "sendMessage" requests go unanswered, and how many handshakes are refused, next.
+  let acksToDrop = 0;
+  let handshakesToRefuse = 0;
+  onReset(() => {
+    acksToDrop = 0;
+    handshakesToRefuse = 0;
+  });
+
+  io.httpServer?.on('request', noteReaderZone);
 
   io.use((socket, next) => {
+    if (handshakesToRefuse > 0) {
+      handshakesToRefuse--;
+      return next(new Error('unavailable'));
+    }
     const roomText = headerOf(socket, 'room-id');
     if (roomText !== undefined && !/^\d{1,16}$/.test(roomText)) return next(new Error('bad room-id'));
-    const token = headerOf(socket, 'authorization');
-    if (token !== undefined && !authStore.accountOf(token)) return next(new Error('unauthorized'));
-    const data: SocketData = { matchId: roomText === undefined ? null : Number(roomText), token };
+    const installId = headerOf(socket, 'user-id');
+    const data: SocketData = {
+      matchId: roomText === undefined ? null : Number(roomText),
+      token: headerOf(socket, 'authorization'),
+      zone: (installId !== undefined ? readerZones.get(installId) : undefined) ?? 'UTC',
+    };
     socket.data = data;
     next();
   });
@@ -60,37 +98,42 @@ export function attachChat({ io }: ServerContext): void {
         }
       });
     const data = socket.data as SocketData;
-    const { matchId } = data;
-    if (matchId !== null) void socket.join(roomOf(matchId));
+    const where: RoomOf | null = data.matchId === null ? null : { matchId: data.matchId, zone: data.zone };
+    const key = where && chatRooms.roomKey(where, now());
+    if (key) void socket.join(socketRoom(key));
 
     on('getMessages', (newestId: unknown, ack: unknown) => {
-      if (matchId === null) return answer(ack, { error: 1 });
+      if (where === null) return answer(ack, { error: 1 });
       const from = Number.isSafeInteger(newestId) && (newestId as number) > 0 ? (newestId as number) : 0;
-      answer(ack, chatRooms.messagesAnswer(matchId, from, imageBaseOf(socket), now()));
+      answer(ack, chatRooms.messagesAnswer(where, from, imageBaseOf(socket), now()));
     });
 
     on('getMoreMessages', (argument: unknown, ack: unknown) => {
       const { offset, target_id: targetId } = (argument ?? {}) as { offset?: unknown; target_id?: unknown };
-      if (matchId === null || !Number.isSafeInteger(offset) || (offset as number) < 0) return answer(ack, { error: 1 });
+      if (where === null || !Number.isSafeInteger(offset) || (offset as number) < 0) return answer(ack, { error: 1 });
       const target = Number.isSafeInteger(targetId) ? (targetId as number) : null;
-      answer(ack, chatRooms.moreMessagesAnswer(matchId, offset as number, target, imageBaseOf(socket), now()));
+      answer(ack, chatRooms.moreMessagesAnswer(where, offset as number, target, imageBaseOf(socket), now()));
     });
 
     on('sendMessage', (argument: unknown, ack: unknown) => {
+      if (acksToDrop > 0) {
+        acksToDrop--;
+        return;
+      }
       const account = authStore.accountOf(data.token);
       if (!account) {
-        // A session closed since the handshake signs the app out.
+        // A token this server does not hold (closed session, restart) signs the app out.
         if (data.token !== undefined) socket.emit('logout', JSON.stringify(null));
         return answer(ack, { error: 1, toast: { text: kSignInFirst } });
       }
       const { text, parent_id: parentId } = (argument ?? {}) as { text?: unknown; parent_id?: unknown };
-      if (matchId === null || typeof text !== 'string') return answer(ack, { error: 1, toast: { text: kError } });
+      if (where === null || typeof text !== 'string') return answer(ack, { error: 1, toast: { text: kError } });
       const parent = parentId === undefined || parentId === null ? null : Number.isSafeInteger(parentId) ? (parentId as number) : undefined;
       if (parent === undefined) return answer(ack, { error: 1, toast: { text: kError } });
       posting = socket;
       let posted;
       try {
-        posted = chatRooms.post(matchId, authorOfAccount(account), text, parent, now());
+        posted = chatRooms.post(where, authorOfAccount(account), text, parent, now());
       } finally {
         posting = null;
       }
@@ -100,18 +143,45 @@ export function attachChat({ io }: ServerContext): void {
   });
 
   chatRooms.subscribe((change) => {
-    if (change.kind === 'removed') {
-      io.to(roomOf(change.matchId)).emit('removeMessage', JSON.stringify(change.ids));
-      return;
+    const room = io.to(socketRoom(change.room));
+    switch (change.kind) {
+      case 'removed':
+        room.emit('removeMessage', JSON.stringify(change.ids));
+        return;
+      case 'usersRemoved':
+        room.emit('removeUser', JSON.stringify(change.usernames));
+        return;
+      case 'userUpdated':
+        room.emit('updateUser', JSON.stringify(authorJson(change.author, '')));
+        return;
     }
     // Each socket gets picture addresses on the host it reached the server by.
-    const sockets = io.sockets.adapter.rooms.get(roomOf(change.matchId));
+    const sockets = io.sockets.adapter.rooms.get(socketRoom(change.room));
     if (!sockets) return;
     for (const id of sockets) {
       const socket = io.sockets.sockets.get(id);
       if (!socket || socket === posting) continue;
-      const groups = chatRooms.groupsJson(change.matchId, [change.message], imageBaseOf(socket), now());
-      socket.emit('newMessage', JSON.stringify(groups));
+      const [group] = chatRooms.groupsJson(change, [change.message], imageBaseOf(socket), now());
+      if (change.kind === 'new') socket.emit('newMessage', JSON.stringify([group]));
+      else socket.emit('updateMessage', JSON.stringify(group));
     }
   });
+
+  if (!testMode) return;
+  // A backend restart as the app sees it: with the reset of every sample
+  // state, every connection drops and comes back to a server that knows no token.
+  router.post('/__test/chat/drop-connections', () => {
+    // Closed under Socket.IO, as a dying process would: no goodbye reaches the app.
+    for (const client of Object.values((io.engine as unknown as { clients: Record<string, { close(): void }> }).clients)) client.close();
+    return json({ ok: true });
+  });
+  const counter = (path: string, set: (count: number) => void) =>
+    router.post(path, (req) => {
+      const count = (req.body as { count?: unknown } | undefined)?.count ?? 1;
+      if (!Number.isInteger(count) || (count as number) < 0) return json({ error: 'count must be a whole number >= 0' }, 400);
+      set(count as number);
+      return json({ ok: true });
+    });
+  counter('/__test/chat/drop-acks', (count) => (acksToDrop = count));
+  counter('/__test/chat/refuse-connections', (count) => (handshakesToRefuse = count));
 }

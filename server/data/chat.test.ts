@@ -139,7 +139,7 @@ describe('posting and removing', () => {
     expect(posted).toMatchObject({ id: lastId + 1, text: 'يلا يا شباب', createdAt: at + 1000 });
     expect(groups[0].username).toBe(author.username);
     expect(groups[0].messages[groups[0].messages.length - 1]).toMatchObject({ id: lastId + 1, replyable: true, parent: { id: lastId } });
-    expect(changes).toEqual([{ kind: 'new', matchId: finishedId, message: posted }]);
+    expect(changes).toEqual([{ kind: 'new', room: rooms.roomKey(finishedId, at), matchId: finishedId, zone: 'UTC', message: posted }]);
 
     const other = chatUsers.find((u) => u.username !== author.username)!;
     rooms.post(finishedId, other, 'مرحبا', null, at + 2000);
@@ -177,12 +177,72 @@ describe('posting and removing', () => {
     const messages = allPages(finishedId).flat().flatMap((g) => g.messages);
     expect(messages.map((m) => m.id)).not.toContain(parentId);
     expect(messages.find((m) => m.id === reply.id)?.parent).toMatchObject({ id: parentId });
-    expect(changes).toEqual([{ kind: 'removed', matchId: finishedId, ids: [parentId] }]);
+    expect(changes).toEqual([{ kind: 'removed', room: rooms.roomKey(finishedId, at), ids: [parentId] }]);
   });
 
   it('forgets posts on reset', () => {
     rooms.post(finishedId, chatUsers[0], 'رسالة مؤقتة', null, at);
     rooms.reset();
     expect(allPages(finishedId).flat().flatMap((g) => g.messages).map((m) => m.text)).not.toContain('رسالة مؤقتة');
+  });
+});
+
+describe('the room of a reader in another zone', () => {
+  // 22:30 UTC is 01:30 of the next day in Riyadh: the two zones' lists name other matches under one id.
+  const late = Date.UTC(2026, 2, 14, 22, 30);
+  const riyadhDay = dayAnswer({ date: '2026-03-15', timeZone: 'Asia/Riyadh', now: late, imageBase: base });
+  const riyadhMatches = (riyadhDay.matches as { data: { league_matches: Json[] }[] }).data.flatMap((g) => g.league_matches);
+  const riyadh = { zone: 'Asia/Riyadh' };
+
+  /** The room's greeting, its oldest message. */
+  function greeting(where: { matchId: number; zone: string }): string {
+    let answer = rooms.messagesAnswer(where, 0, base, late);
+    let oldest = groupsOf(answer).at(-1);
+    while (answer.offset !== null) {
+      answer = rooms.moreMessagesAnswer(where, answer.offset as number, null, base, late);
+      oldest = groupsOf(answer).at(-1) ?? oldest;
+    }
+    return (oldest?.messages[0]?.text as string | undefined) ?? '';
+  }
+
+  it('greets with the teams of the match the reader opened, for every match of the reader\'s day', () => {
+    const rooms = riyadhMatches.filter((m) => greeting({ matchId: m.match_id as number, ...riyadh }) !== '');
+    expect(rooms.length).toBeGreaterThan(10);
+    for (const m of rooms) {
+      expect(greeting({ matchId: m.match_id as number, ...riyadh })).toContain(`${m.match_home_team_name as string} و${m.match_away_team_name as string}`);
+    }
+  });
+
+  it('takes posts in a live match of the reader\'s day, into the room its other readers see', () => {
+    const live = riyadhMatches.find((m) => m.match_status === 1) as Json;
+    const where = { matchId: live.match_id as number, ...riyadh };
+    const posted = rooms.post(where, chatUsers[0], 'هدف!', null, late);
+    expect(posted).toMatchObject({ text: 'هدف!' });
+    expect(groupsOf(rooms.messagesAnswer(where, 0, base, late))[0].messages.at(-1)).toMatchObject({ text: 'هدف!' });
+    // The same id in the zone of the server's own day is another match, with a room of its own.
+    expect(rooms.roomKey(live.match_id as number, late)).not.toBe(rooms.roomKey(where, late));
+  });
+});
+
+describe('moderation of a room', () => {
+  it('edits a message, bans users and updates a profile, telling the room each time', () => {
+    const changes: RoomChange[] = [];
+    rooms.subscribe((c) => changes.push(c));
+    const [newest] = groupsOf(rooms.messagesAnswer(finishedId, 0, base, at));
+    const id = newest.messages[0].id;
+    const room = rooms.roomKey(finishedId, at);
+    expect(rooms.update(finishedId, id, { text: 'نص معدل' }, at)).toBe(true);
+    expect(rooms.update(finishedId, 999999, { text: 'لا أحد' }, at)).toBe(false);
+    expect(groupsOf(rooms.messagesAnswer(finishedId, 0, base, at))[0].messages[0]).toMatchObject({ id, text: 'نص معدل' });
+    expect(rooms.removeUsers(finishedId, [newest.username], at)).toBeGreaterThan(0);
+    expect(idsOf(allPages(finishedId).flat())).not.toContain(id);
+    const author = { ...chatUsers[1], name: 'اسم جديد' };
+    expect(rooms.updateUser(finishedId, author, at)).toBe(true);
+    expect(changes.map((c) => [c.kind, c.room])).toEqual([
+      ['updated', room],
+      ['usersRemoved', room],
+      ['userUpdated', room],
+    ]);
+    expect(changes[1]).toMatchObject({ usernames: [newest.username] });
   });
 });

@@ -116,7 +116,7 @@ function swallowLinks(event: MouseEvent<HTMLDivElement>): void {
 
 function ChatHtml({ html, className }: { html: string; className?: string }) {
   return (
-    <div className={className} onClickCapture={swallowLinks}>
+    <div className={className} dir="auto" onClickCapture={swallowLinks}>
       <SafeHtml html={html} />
     </div>
   );
@@ -148,7 +148,9 @@ function QuotedBox({ parent, user, mine, isDark, scrollTo }: { parent: Message; 
     >
       <div className={styles.quoteName}>{quotedName(parent, user)}</div>
       {parent.html === null ? (
-        <div className={styles.quoteText}>{parent.text}</div>
+        <div className={styles.quoteText} dir="auto">
+          {parent.text}
+        </div>
       ) : (
         <ChatHtml className={styles.quoteHtml} html={chatHtml(parent.html, isDark, mine ? '1' : '2', '1')} />
       )}
@@ -166,28 +168,43 @@ export interface CardChatProps {
   scrollTo?: (id: number) => void;
 }
 
+export interface ChatMessageItemProps extends CardChatProps {
+  mine: boolean;
+  /** The message's place in its group, oldest first. */
+  index: number;
+}
+
 const kDragSlop = 18;
 
-function CardChat({ mine, controller, group, previous = null, olderSameDay, user, onReply, scrollTo }: CardChatProps & { mine: boolean }) {
+/**
+ * One message of a group with what is drawn around it (date chip, header,
+ * time, the gap below the group's last message), so a windowed list can lay
+ * out each message on its own.
+ */
+export function ChatMessageItem({ mine, index: i, controller, group, previous = null, olderSameDay, user, onReply, scrollTo }: ChatMessageItemProps) {
   const isDark = useIsDark();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const vsync = useRef({});
-  const handlers = useRef(new Map<number, Handler>());
-  const drag = useRef<{ index: number; pointer: number; startX: number; startY: number; lastX: number; active: boolean } | null>(null);
+  const handler = useRef<Handler | null>(null);
+  const drag = useRef<{ pointer: number; startX: number; startY: number; lastX: number; active: boolean } | null>(null);
+  const m = group.messages[i];
 
   useEffect(
     () => () => {
-      for (const h of handlers.current.values()) h.controller?.dispose();
+      handler.current?.controller?.dispose();
+      // Out of the window, out of view: the day chip and the seen marks must not count it.
+      if (m) m.visible = false;
     },
-    [],
+    [m],
   );
 
+  if (!m) return null;
   const inList = controller !== null;
-  const canSwipe = (m: Message) => inList && m.replyable !== false;
+  const canSwipe = inList && m.replyable !== false;
 
-  const onPointerDown = (i: number) => (e: PointerEvent<HTMLDivElement>) => {
-    if (!canSwipe(group.messages[i])) return;
-    drag.current = { index: i, pointer: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, active: false };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!canSwipe) return;
+    drag.current = { pointer: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, active: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -199,11 +216,8 @@ function CardChat({ mine, controller, group, previous = null, olderSameDay, user
       d.lastX = e.clientX;
       return;
     }
-    let h = handlers.current.get(d.index);
-    if (!h) {
-      h = new Handler(vsync.current);
-      handlers.current.set(d.index, h);
-    }
+    handler.current ??= new Handler(vsync.current);
+    const h = handler.current;
     h.dx = swipeDx(h.dx, e.clientX - d.lastX, window.innerWidth);
     d.lastX = e.clientX;
     rebuild();
@@ -212,94 +226,104 @@ function CardChat({ mine, controller, group, previous = null, olderSameDay, user
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    const h = handlers.current.get(d.index);
+    const h = handler.current;
     if (!h || h.dx === 0) return;
-    const message = group.messages[d.index];
-    if (h.dx >= kReplyDistance && message) onReply?.(message);
+    if (h.dx >= kReplyDistance) onReply?.(m);
     h.reset();
     const from = h.dx;
-    const controller = h.controller as AnimationController;
-    controller.addListener(() => {
-      h.dx = from * (1 - controller.value);
+    const animation = h.controller as AnimationController;
+    animation.addListener(() => {
+      h.dx = from * (1 - animation.value);
       rebuild();
     });
-    void controller.forward();
+    void animation.forward();
   };
 
-  const onVisibility = (i: number) => (info: VisibilityInfo) => {
-    const m = group.messages[i];
-    if (!m) return;
+  const onVisibility = (info: VisibilityInfo) => {
+    const current = group.messages[i];
+    if (current !== m) return;
     const h = info.visibleBounds.bottom - info.visibleBounds.top;
     m.visible = h > 0;
     if (!mine && m.seen !== true && h >= seenThreshold(group, i, olderSameDay)) m.seen = true;
   };
 
   const author = group.user;
-  const items = group.messages.map((m, i) => {
-    const dx = handlers.current.get(i)?.dx ?? 0;
-    const icon = replyIconPlacement(dx);
-    const header = !mine && i === 0 && previous === null;
-    const first = i === 0 && (mine || previous === null);
-    const body = (
-      <div
-        className={styles.item}
-        data-testid="chat-message"
-        onPointerDown={onPointerDown(i)}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        style={canSwipe(m) ? { touchAction: 'pan-y' } : undefined}
-      >
-        {showsDateChip(group, i, olderSameDay, previous) && (
-          <div className={styles.dateRow}>
-            <span className={styles.dateChip}>{chatDayText(m.createdAt)}</span>
-          </div>
-        )}
-        {first && <div className={styles.gap10} />}
-        <div className={`${styles.swipe} ${mine ? styles.swipeMe : styles.swipeOther}`}>
-          <div className={styles.replyIcon} style={{ transform: `translateX(${icon.x}px)`, opacity: icon.opacity }}>
-            <img src="/assets/images/reply.svg" alt="" width={18} height={18} />
-          </div>
-          <div className={`${styles.row} ${mine ? styles.rowMe : styles.rowOther}`} style={{ transform: `translateX(${dx}px)` }}>
-            <div className={styles.content}>
-              {header && (
-                <div className={styles.header}>
-                  <span className={styles.headerTime}>{chatTime(m.createdAt)}</span>
-                  {author.verified === true && <img className={styles.badge} src="/assets/images/verified_badge.svg" alt="" />}
-                  <span className={styles.name}>{authorName(author)}</span>
-                </div>
-              )}
-              {!header && showsTimeLabel(mine, group, i, previous) && (
-                <div className={mine ? styles.timeMe : styles.timeOther}>{chatTime(m.createdAt)}</div>
-              )}
-              <div className={`${styles.bubble} ${mine ? styles.bubbleMe : styles.bubbleOther}`}>
-                {m.parent && <QuotedBox parent={m.parent} user={user} mine={mine} isDark={isDark} scrollTo={scrollTo} />}
-                {m.html === null ? (
-                  <div className={styles.body}>{m.text}</div>
-                ) : (
-                  <ChatHtml className={styles.body} html={chatHtml(m.html, isDark, mine ? '1' : '2', '0')} />
-                )}
+  const dx = handler.current?.dx ?? 0;
+  const icon = replyIconPlacement(dx);
+  const header = !mine && i === 0 && previous === null;
+  const first = i === 0 && (mine || previous === null);
+  const lastOfGroup = i === group.messages.length - 1 && (mine || previous === null);
+  const body = (
+    <div
+      className={styles.item}
+      data-testid="chat-message"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={canSwipe ? { touchAction: 'pan-y' } : undefined}
+    >
+      {showsDateChip(group, i, olderSameDay, previous) && (
+        <div className={styles.dateRow}>
+          <span className={styles.dateChip}>{chatDayText(m.createdAt)}</span>
+        </div>
+      )}
+      {first && <div className={styles.gap10} />}
+      <div className={`${styles.swipe} ${mine ? styles.swipeMe : styles.swipeOther}`}>
+        <div className={styles.replyIcon} style={{ transform: `translateX(${icon.x}px)`, opacity: icon.opacity }}>
+          <img src="/assets/images/reply.svg" alt="" width={18} height={18} />
+        </div>
+        <div className={`${styles.row} ${mine ? styles.rowMe : styles.rowOther}`} style={{ transform: `translateX(${dx}px)` }}>
+          <div className={styles.content}>
+            {header && (
+              <div className={styles.header}>
+                <span className={styles.headerTime}>{chatTime(m.createdAt)}</span>
+                {author.verified === true && <img className={styles.badge} src="/assets/images/verified_badge.svg" alt="" />}
+                <span className={styles.name}>{authorName(author)}</span>
               </div>
+            )}
+            {!header && showsTimeLabel(mine, group, i, previous) && <div className={mine ? styles.timeMe : styles.timeOther}>{chatTime(m.createdAt)}</div>}
+            <div className={`${styles.bubble} ${mine ? styles.bubbleMe : styles.bubbleOther}`}>
+              {m.parent && <QuotedBox parent={m.parent} user={user} mine={mine} isDark={isDark} scrollTo={scrollTo} />}
+              {m.html === null ? (
+                <div className={styles.body} dir="auto">
+                  {m.text}
+                </div>
+              ) : (
+                <ChatHtml className={styles.body} html={chatHtml(m.html, isDark, mine ? '1' : '2', '0')} />
+              )}
             </div>
-            {!mine && (header ? <Avatar user={author} /> : <div className={styles.avatarPlace} />)}
           </div>
+          {!mine && (header ? <Avatar user={author} /> : <div className={styles.avatarPlace} />)}
         </div>
       </div>
-    );
-    if (!inList) return <div key={m.id}>{body}</div>;
+    </div>
+  );
+  const gap = lastOfGroup && <div className={styles.gap10} />;
+  if (!inList) {
     return (
-      <div key={m.id} ref={(el) => controller.tag(m.id, el)} data-chat-id={m.id}>
-        <VisibilityDetector detectorKey={`VisibilityDetector(${m.id})`} onVisibilityChanged={onVisibility(i)}>
-          {body}
-        </VisibilityDetector>
+      <div>
+        {body}
+        {gap}
       </div>
     );
-  });
+  }
+  return (
+    <div ref={(el) => controller.tag(m.id, el)} data-chat-id={m.id}>
+      <VisibilityDetector detectorKey={`VisibilityDetector(${m.id})`} onVisibilityChanged={onVisibility}>
+        {body}
+      </VisibilityDetector>
+      {gap}
+    </div>
+  );
+}
 
+function CardChat({ mine, ...props }: CardChatProps & { mine: boolean }) {
   return (
     <div className={styles.group} data-testid={mine ? 'chat-group-me' : 'chat-group-other'}>
-      {items}
-      {(mine || previous === null) && <div className={styles.gap10} />}
+      {props.group.messages.map((m, i) => (
+        <ChatMessageItem key={m.id} mine={mine} index={i} {...props} />
+      ))}
     </div>
   );
 }
@@ -341,7 +365,9 @@ export function InputCommentUser({ controller, onSend, user, replyTo, onCancelRe
         <div className={styles.banner} data-testid="reply-banner" onClick={() => scrollTo(replyTo.id)}>
           <div className={styles.bannerName}>{quotedName(replyTo, user)}</div>
           {replyTo.html === null ? (
-            <div className={styles.bannerText}>{replyTo.text}</div>
+            <div className={styles.bannerText} dir="auto">
+              {replyTo.text}
+            </div>
           ) : (
             <ChatHtml className={styles.bannerText} html={chatHtml(replyTo.html, isDark, '0', null)} />
           )}

@@ -65,7 +65,10 @@ export const fixtures: KitFixtures = {
 function ChatRoomKit() {
   const page = useRef<ChatPageHandle>(null);
   const [state] = useState(() => {
-    const matchId = Number(new URLSearchParams(window.location.search).get('match') ?? '0');
+    const query = new URLSearchParams(window.location.search);
+    const matchId = Number(query.get('match') ?? '0');
+    // `&target=ID`: the room opens paging back to that message, as after a push message.
+    const targetId = query.has('target') ? Number(query.get('target')) : null;
     const chat = new Chat();
     const connection = new ChatConnection({
       matchId,
@@ -73,7 +76,7 @@ function ChatRoomKit() {
       isChatPageMounted: () => page.current !== null,
       rebuildChatPage: () => page.current?.update(),
     });
-    return { matchId, chat, connection };
+    return { matchId, targetId, chat, connection };
   });
   useEffect(() => {
     void state.connection._connect();
@@ -87,10 +90,9 @@ function ChatRoomKit() {
         getUser={state.connection.getUser}
         chat={state.chat}
         matchId={state.matchId}
-        chatTargetId={null}
-        onScroll={() => false}
-        reconnectWithToken={state.connection.reconnectWithToken}
-        reconnectWithoutToken={state.connection.reconnectWithoutToken}
+        chatTargetId={state.targetId}
+        onScroll={() => true}
+        getConnection={() => state.connection}
       />
     </div>
   );

@@ -29,9 +29,11 @@ class FakeSocket implements ChatRoomSocket {
   once(event: string, listener: Listener) {
     return this.on(event, listener);
   }
-  off(event?: string) {
+  off(event?: string, listener?: Listener) {
     if (event === undefined) this.listeners.clear();
-    else this.listeners.delete(event);
+    else if (listener === undefined) this.listeners.delete(event);
+    else this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener));
+    if (event !== undefined && this.listeners.get(event)?.length === 0) this.listeners.delete(event);
     return this;
   }
   emit(event: string, ...args: unknown[]) {
@@ -127,7 +129,7 @@ describe('opening the room', () => {
     expect(headers).toMatchObject({ 'room-id': '4512', platform: '0' });
     expect(headers.authorization).toBe(authorization);
     expect(socket.options).toMatchObject({ transports: ['polling', 'websocket'], forceNew: true });
-    expect(socket.events()).toEqual(['connect', 'connect_error']);
+    expect(socket.events()).toEqual(['connect', 'connect_error', 'disconnect']);
   });
 
   it('makes no socket when the screen went while the identity was read', async () => {
@@ -153,7 +155,9 @@ describe('the first connection', () => {
     expect(socket.emitted.map((e) => [e.event, e.args[0]])).toEqual([['getMessages', 0]]);
     (socket.emitted[0].args[1] as Listener)(json({ data: [group('a', message(1))], offset: 1 }));
     expect(chat.status).toBe(1);
-    expect(socket.events()).toEqual(['logout', 'newMessage', 'removeMessage', 'removeUser', 'updateMessage', 'updateUser']);
+    // What keeps the room coming back stays; the first connection's handlers are gone.
+    expect(socket.events()).toEqual(['connect', 'connect_error', 'disconnect', 'logout', 'newMessage', 'removeMessage', 'removeUser', 'updateMessage', 'updateUser']);
+    expect(socket.listeners.get('connect')).toHaveLength(1);
   });
 
   it('ignores connection errors once ready, and asks nothing again on a reconnection', async () => {
@@ -302,5 +306,99 @@ describe('following the sign-in state', () => {
     expect(socket.calls.at(-1)).toBe('disconnect');
     expect(socket.events()).toEqual([]);
     expect(connection.getSocket()).toBeNull();
+  });
+});
+
+describe('coming back after a refusal or a goodbye', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // A refused handshake or a server's goodbye leaves the client inactive: it no longer retries by itself.
+  async function given(up: boolean) {
+    const { connection, socket } = await ready();
+    Object.defineProperty(socket, 'active', { get: () => !up, configurable: true });
+    socket.connected = false;
+    socket.calls.length = 0;
+    return { connection, socket };
+  }
+
+  // Answers after how many ms the socket was asked to connect again, if within 10 s.
+  async function retryAfter(socket: FakeSocket, event: string, argument: unknown): Promise<number | null> {
+    const calls = socket.calls.length;
+    socket.fire(event, argument);
+    await Promise.resolve();
+    for (let waited = 1; waited <= 10000; waited++) {
+      await vi.advanceTimersByTimeAsync(1);
+      if (socket.calls.length > calls) return waited;
+    }
+    return null;
+  }
+
+  it('asks again with growing delays until the room is back, then starts over', async () => {
+    const { socket } = await given(true);
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const waits: (number | null)[] = [await retryAfter(socket, 'disconnect', 'io server disconnect')];
+    for (let i = 0; i < 4; i++) waits.push(await retryAfter(socket, 'connect_error', new Error('refused')));
+    expect(waits).toEqual([1000, 2000, 4000, 5000, 5000]);
+    socket.connected = true;
+    socket.fire('connect');
+    socket.connected = false;
+    expect(await retryAfter(socket, 'disconnect', 'io server disconnect')).toBe(1000);
+  });
+
+  it('leaves a lost transport to the client, which retries it by itself', async () => {
+    const { socket } = await given(false);
+    expect(await retryAfter(socket, 'disconnect', 'transport close')).toBeNull();
+  });
+
+  it('retries at once from the connection card, and never after release', async () => {
+    const { connection, socket } = await given(true);
+    socket.fire('connect_error', new Error('refused'));
+    await Promise.resolve();
+    connection.retryNow();
+    expect(socket.calls).toEqual(['disconnect', 'connect']);
+    socket.calls.length = 0;
+    connection.dispose();
+    expect(await retryAfter(socket, 'connect_error', new Error('refused'))).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['answered in time', 9999, [{ answer: '{"id":7}' }]],
+    ['answered too late', 10000, [{ timedOut: true }]],
+  ])('hears one outcome when %s', async (_name, after, outcomes) => {
+    const { connection, socket } = await ready();
+    const heard: unknown[] = [];
+    connection.sendMessage({ text: 'هدف' }, (o) => heard.push(o));
+    const sent = socket.emitted.at(-1)!;
+    expect(sent.args[0]).toEqual({ text: 'هدف' });
+    await vi.advanceTimersByTimeAsync(after);
+    (sent.args[1] as Listener)('{"id":7}');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(outcomes);
+  });
+});
+
+describe('following the sign-in', () => {
+  it.each([
+    ['signing in', true, null, new User({ username: 'fan', accessToken: 'tok-1' }), 'tok-1'],
+    ['signing out', false, 'tok-1', null, undefined],
+  ])('renews the connection on %s and redraws the page once the user is read', async (_name, signedIn, before, stored, after) => {
+    const { connection, socket } = await ready();
+    const headers = socket.io.opts.extraHeaders!;
+    if (before) headers.authorization = before;
+    vi.mocked(UserApi.userData).mockResolvedValue(stored);
+    socket.calls.length = 0;
+    expect(connection.followSignIn(signedIn)).toBe(true);
+    expect(rebuilds).toBe(0);
+    await vi.waitFor(() => expect(rebuilds).toBe(1));
+    expect(connection.getUser()).toBe(stored);
+    expect(headers.authorization).toBe(after);
+    expect(socket.calls).toEqual(['disconnect', 'connect']);
+    expect(connection.followSignIn(signedIn)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 // while it is not.
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 import { AuthBlocToken, ChatBlocToken } from '../../../app_holders';
-import { ObjectReader, listOf, objectOf } from '../../../core/json';
+import { ObjectReader, listOf, objectOf, type JsonMap } from '../../../core/json';
 import { getAppScope, type HolderScope } from '../../../core/provider';
 import { settings } from '../../../core/settings';
 import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
@@ -26,6 +26,8 @@ export interface ChatRoomSocket extends ChatSocket {
   off(event?: string, listener?: Listener): unknown;
   connect(): unknown;
   disconnect(): unknown;
+  /** False once the client has given up reconnecting by itself (a refusal, a server's goodbye). */
+  readonly active?: boolean;
   /** The manager; its options hold the handshake headers that the next transport sends. */
   readonly io: { opts: { extraHeaders?: Record<string, string> } };
 }
@@ -43,6 +45,23 @@ export interface ChatConnectionHost {
 }
 
 const openSocket: ChatSocketFactory = (uri, options) => io(uri, options) as unknown as ChatRoomSocket;
+
+/** How long a sent message waits for its acknowledgement before it counts as failed. */
+export const kSendTimeout = 10000;
+
+// The client's own reconnection delays: 1 s growing to 5 s, half of it random.
+const kRetryMin = 1000;
+const kRetryMax = 5000;
+const kRetryJitter = 0.5;
+
+export function retryDelay(attempt: number, random: number = Math.random()): number {
+  const base = Math.min(kRetryMax, kRetryMin * 2 ** attempt);
+  const deviation = kRetryJitter * base;
+  return Math.min(kRetryMax, Math.max(0, base - deviation + 2 * deviation * random));
+}
+
+/** What a "sendMessage" came to: the server's answer text, or a time-out. */
+export type SendOutcome = { answer: unknown } | { timedOut: true };
 
 
 // Every payload is one JSON text; anything else, or a text that does not
@@ -71,6 +90,8 @@ export class ChatConnection {
   _socket: ChatRoomSocket | null = null;
   _user: User | null = null;
   private disposed = false;
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(host: ChatConnectionHost, { makeSocket = openSocket, holders = getAppScope }: { makeSocket?: ChatSocketFactory; holders?: () => HolderScope } = {}) {
     this.host = host;
@@ -118,15 +139,108 @@ export class ChatConnection {
     this._socket = socket;
     socket.on('connect', this.onChatConnect);
     socket.on('connect_error', this.onChatConnectError);
+    this.keepConnecting(socket);
     socket.connect();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.cancelRetry();
     const socket = this._socket;
     this._socket = null;
     socket?.disconnect();
     socket?.off();
+  }
+
+  // The client retries a lost transport by itself, but not a handshake the
+  // server refused nor a server's goodbye: those are retried here, with the
+  // client's own growing delays, so the room always comes back.
+  private keepConnecting(socket: ChatRoomSocket): void {
+    socket.on('connect', this.onAnyConnect);
+    socket.on('connect_error', this.onLoss);
+    socket.on('disconnect', this.onLoss);
+  }
+
+  private readonly onAnyConnect = (): void => {
+    this.retries = 0;
+    this.cancelRetry();
+  };
+
+  private readonly onLoss = (): void => {
+    const socket = this._socket;
+    // Checked after the client's own handling of the loss has settled.
+    queueMicrotask(() => {
+      if (this.disposed || socket !== this._socket || !socket || socket.connected || socket.active !== false || this.retryTimer) return;
+      const delay = retryDelay(this.retries++);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        if (!this.disposed && socket === this._socket && !socket.connected) socket.connect();
+      }, delay);
+    });
+  };
+
+  private cancelRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The connection card's retry: a new attempt now, whatever delay was running. */
+  readonly retryNow = (): void => {
+    this.cancelRetry();
+    this.retries = 0;
+    this.reconnect();
+  };
+
+  /**
+   * Keeps the handshake's "authorization" in step with the sign-in state;
+   * answers whether it renewed the connection. Once the stored user is read
+   * again the chat page is redrawn, so the reader's own messages show as own.
+   */
+  followSignIn(signedIn: boolean): boolean {
+    const has = this.hasAuthorization();
+    if (signedIn && !has) {
+      this.getUser((user) => {
+        this.reconnectWithToken(user);
+        this.host.rebuildChatPage();
+      });
+      return true;
+    }
+    if (!signedIn && has) {
+      this.getUser(() => {
+        this.reconnectWithoutToken();
+        this.host.rebuildChatPage();
+      });
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Before a send: a signed-in reader whose connection still lacks the token
+   * gets it added and the connection renewed. False when there is no token to send.
+   */
+  ensureAuthorization(): boolean {
+    const headers = this._socket?.io.opts.extraHeaders;
+    if (!headers) return false;
+    if (headers.authorization === undefined && this._user?.accessToken) this.reconnectWithToken(this._user);
+    return headers.authorization !== undefined;
+  }
+
+  /** Sends a message; `done` hears the answer, or a time-out after 10 s without one. */
+  sendMessage(argument: JsonMap, done: (outcome: SendOutcome) => void): void {
+    const socket = this._socket;
+    if (!socket) throw new Error('sendMessage before the socket exists');
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      done({ timedOut: true });
+    }, kSendTimeout);
+    socket.emit('sendMessage', argument, (answer: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      done({ answer });
+    });
   }
 
   /** Whether the next handshake carries the reader's access token. */
@@ -170,7 +284,8 @@ export class ChatConnection {
       this.host.rebuildChatPage();
     }
     // Only the first connection asks; reconnections keep what is held.
-    socket.off();
+    socket.off('connect', this.onChatConnect);
+    socket.off('connect_error', this.onChatConnectError);
     const newest = this.chat.messages[0]?.messages.at(-1)?.id ?? 0;
     socket.emit('getMessages', newest, this.onGetMessagesAck);
   };

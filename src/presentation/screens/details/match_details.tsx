@@ -93,8 +93,7 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
         ref={this._chatPageKey}
         getSocket={() => this.connection?.getSocket() ?? null}
         getUser={(callback) => this.connection?.getUser(callback) ?? null}
-        reconnectWithToken={(user) => this.connection?.reconnectWithToken(user)}
-        reconnectWithoutToken={() => this.connection?.reconnectWithoutToken()}
+        getConnection={() => this.connection ?? null}
         chat={this._chat}
         matchId={matchData.matchId}
         chatTargetId={matchData.getChatTargetId()}

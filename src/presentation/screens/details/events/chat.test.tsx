@@ -13,7 +13,7 @@ import { Messages } from '../../../../models/messages';
 import { User } from '../../../../models/user';
 import { Tamvel } from '../../../../tamvel';
 import { Toast } from '../../../../toast/toast';
-import type { ChatRoomSocket } from '../chat_connection';
+import { ChatConnection, type ChatRoomSocket } from '../chat_connection';
 import { ChatPage } from './chat';
 
 const push = vi.fn();
@@ -40,9 +40,13 @@ function fakeSocket(connected = true) {
 let scope: HolderScope;
 
 function renderPage(chat: Chat, socket: ChatRoomSocket | null, user: User | null = me, chatTargetId: number | null = null) {
+  // The visit's connection over the fake socket, with the user already read.
+  const connection = new ChatConnection({ matchId: 1, chat, isChatPageMounted: () => true, rebuildChatPage: () => {} }, { holders: () => scope });
+  connection._socket = socket;
+  connection._user = user;
   return render(
     <BlocProvider scope={scope}>
-      <ChatPage getSocket={() => socket} getUser={() => user} chat={chat} matchId={1} chatTargetId={chatTargetId} onScroll={() => false} />
+      <ChatPage getSocket={() => socket} getUser={() => user} chat={chat} matchId={1} chatTargetId={chatTargetId} onScroll={() => false} getConnection={() => connection} />
     </BlocProvider>,
   );
 }
@@ -55,9 +59,14 @@ function readyChat(): Chat {
   return chat;
 }
 
-// jsdom lays nothing out and has no scrolling methods.
+// jsdom lays nothing out and has no scrolling methods nor size observers.
 Element.prototype.scrollTo ??= () => {};
 Element.prototype.scrollIntoView ??= () => {};
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
 
 beforeEach(() => {
   scope = createAppScope();
@@ -101,21 +110,37 @@ describe('ChatPage', () => {
       fireEvent.click(screen.getByLabelText('إرسال'));
     }
 
-    it('sends a reply with its parent, shows it at once and clears the field and the banner', () => {
+    // Replies are sent in the browser checks: jsdom lays out no rows to swipe.
+    it('sends the trimmed text, holds it at once as the reader\'s own and clears the field', () => {
       const chat = readyChat();
       const socket = fakeSocket();
       renderPage(chat, socket);
-      const item = screen.getByTestId('chat-message');
-      fireEvent.pointerDown(item, { pointerId: 1, clientX: 0, clientY: 0 });
-      fireEvent.pointerMove(item, { pointerId: 1, clientX: 20, clientY: 0 });
-      fireEvent.pointerMove(item, { pointerId: 1, clientX: 140, clientY: 0 });
-      fireEvent.pointerUp(item, { pointerId: 1 });
-      expect(screen.getByTestId('reply-banner')).toBeTruthy();
       type('  نعم  ');
-      expect(socket.emit).toHaveBeenCalledWith('sendMessage', { text: 'نعم', parent_id: 5 }, expect.any(Function));
+      expect(socket.emit).toHaveBeenCalledWith('sendMessage', { text: 'نعم' }, expect.any(Function));
       expect(chat.messages[0].user.username).toBe('fan');
+      expect(chat.messages[0].messages.map((m) => [m.text, m.replyable, m.seen])).toEqual([['نعم', false, true]]);
       expect((screen.getByPlaceholderText('اضف تعليق...') as HTMLInputElement).value).toBe('');
-      expect(screen.queryByTestId('reply-banner')).toBeNull();
+    });
+
+    it.each([
+      ['is refused with a reason', (ack: (text: string) => void) => ack(JSON.stringify({ error: 1, toast: { text: 'ممنوع' } })), 'ممنوع'],
+      ['is not answered within 10 s', () => vi.advanceTimersByTime(10000), 'حدث خطأ، يرجى المحاولة مرة أخرى'],
+    ])('takes a message back that %s, tells why and gives the text back', (_case, fail, told) => {
+      vi.useFakeTimers();
+      try {
+        const toast = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+        const chat = readyChat();
+        const socket = fakeSocket();
+        renderPage(chat, socket);
+        type('نعم');
+        const ack = socket.emit.mock.calls[0][2] as (text: string) => void;
+        act(() => fail(ack));
+        expect(chat.messages.map((g) => g.user.username)).toEqual(['sara']);
+        expect(toast).toHaveBeenCalledWith(told);
+        expect((screen.getByPlaceholderText('اضف تعليق...') as HTMLInputElement).value).toBe('نعم');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('sends nothing for a text of spaces and leaves it in the field', () => {

@@ -3,7 +3,7 @@ import { Chat } from '../../../../models/chat';
 import { Message } from '../../../../models/message';
 import { Messages } from '../../../../models/messages';
 import { User } from '../../../../models/user';
-import { addTemporaryMessage, applySendAck, countUnseenMessages, mergeNewGroups, oldestDateLabel, unseenBadge } from './chat_page_logic';
+import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, mergeNewGroups, oldestDateLabel, sameRow, unseenBadge } from './chat_page_logic';
 
 const now = new Date(2026, 11, 21, 18, 0);
 let id = 1;
@@ -70,7 +70,7 @@ describe('sending', () => {
     const chat = new Chat();
     const { group: target, message } = addTemporaryMessage(chat, me, 'hi', null);
     const result = applySendAck(chat, target, message, JSON.stringify({ id: 77, created_at: now.getTime() }));
-    expect(result).toEqual({ toast: null });
+    expect(result).toEqual({ refused: false, toast: null });
     expect([message.id, message.createdAt.getTime(), message.replyable]).toEqual([77, now.getTime(), true]);
   });
 
@@ -79,7 +79,7 @@ describe('sending', () => {
     chat.messages = [group('other', 1)];
     const { group: target, message } = addTemporaryMessage(chat, me, 'hi', null);
     const result = applySendAck(chat, target, message, JSON.stringify({ error: 1, toast: { text: 'ممنوع' } }));
-    expect(result).toEqual({ toast: 'ممنوع' });
+    expect(result).toEqual({ refused: true, toast: 'ممنوع' });
     expect(chat.messages.map((g) => g.user.username)).toEqual(['other']);
   });
 
@@ -89,5 +89,32 @@ describe('sending', () => {
     const before = message.id;
     expect(applySendAck(chat, target, message, answer)).toBeNull();
     expect([message.id, chat.messages.length]).toEqual([before, 1]);
+  });
+});
+
+describe('the rows of the windowed list', () => {
+  it('runs from the oldest message to the newest, each knowing its group, place and owner', () => {
+    const newest = group('me', 2);
+    const oldest = group('sara', 1);
+    const rows = chatRows([newest, oldest], new User({ username: 'me' }));
+    expect(rows.map((r) => [r.key, r.mine, r.index, r.last])).toEqual([
+      [oldest.messages[0].id, false, 0, true],
+      [newest.messages[0].id, true, 0, false],
+      [newest.messages[1].id, true, 1, true],
+    ]);
+    expect(rows.map((r) => r.before)).toEqual([null, null, newest.messages[0]]);
+  });
+
+  it.each([
+    ['an edit of its text', (g: Messages) => (g.messages[0].text = 'نص جديد'), false],
+    ['an edit of the message it quotes', (g: Messages) => (g.messages[0].parent = new Message({ id: 1, user: g.user, text: 'أ', createdAt: now })), false],
+    ['a new author profile', (g: Messages) => (g.user = new User({ username: g.user.username, name: 'اسم' })), false],
+    ['the server\'s id for a sent message', (g: Messages) => (g.messages[0].id = 987654), false],
+    ['nothing', () => {}, true],
+  ])('tells a row changed by %s apart from the one before', (_name, change, same) => {
+    const held = [group('sara', 1)];
+    const [before] = chatRows(held, null);
+    change(held[0]);
+    expect(sameRow(before, chatRows(held, null)[0])).toBe(same);
   });
 });

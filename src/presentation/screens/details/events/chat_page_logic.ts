@@ -73,8 +73,14 @@ export function addTemporaryMessage(chat: Chat, user: User, text: string, replyT
   return { group, message };
 }
 
-/** Confirms or withdraws a temporary message; answers the toast text to show, if any. */
-export function applySendAck(chat: Chat, group: Messages, message: Message, text: unknown): { toast: string | null } | null {
+/** Takes a temporary message back out, and its group when it is left empty. */
+export function withdrawMessage(chat: Chat, group: Messages, message: Message): void {
+  group.messages = group.messages.filter((m) => m !== message);
+  if (group.messages.length === 0) chat.messages = chat.messages.filter((g) => g !== group);
+}
+
+/** Confirms or withdraws a temporary message; answers whether it was refused and the toast text to show, if any. */
+export function applySendAck(chat: Chat, group: Messages, message: Message, text: unknown): { refused: boolean; toast: string | null } | null {
   if (typeof text !== 'string') return null;
   let body: unknown;
   try {
@@ -92,9 +98,70 @@ export function applySendAck(chat: Chat, group: Messages, message: Message, text
     message.createdAt = new Date(answer.created_at as number);
     message.replyable = typeof answer.replyable === 'boolean' ? answer.replyable : true;
   } else {
-    group.messages = group.messages.filter((m) => m !== message);
-    if (group.messages.length === 0) chat.messages = chat.messages.filter((g) => g !== group);
+    withdrawMessage(chat, group, message);
   }
   const toast = answer.toast as { text?: unknown } | null | undefined;
-  return { toast: toast && typeof toast.text === 'string' ? toast.text : null };
+  return { refused, toast: toast && typeof toast.text === 'string' ? toast.text : null };
+}
+
+/**
+ * One message of the list, oldest first, with what its drawing depends on
+ * taken when the row is made: the chat edits messages in place, so a row
+ * compares with the one before it by these values.
+ */
+export interface ChatRow {
+  key: number;
+  group: Messages;
+  index: number;
+  message: Message;
+  mine: boolean;
+  olderSameDay: boolean;
+  last: boolean;
+  before: Message | null;
+  author: User;
+  text: string | null;
+  html: string | null;
+  parentText: string | null;
+  parentHtml: string | null;
+  parentId: number | null;
+  replyable: boolean | null;
+  time: number;
+}
+
+export function chatRows(groups: Messages[], user: User | null): ChatRow[] {
+  const rows: ChatRow[] = [];
+  for (let g = groups.length - 1; g >= 0; g--) {
+    const group = groups[g];
+    const mine = user !== null && user.username === group.user.username;
+    const sameDay = olderSameDay(groups, g);
+    const messages = group.messages;
+    for (let i = 0; i < messages.length; i++) {
+      const m = messages[i];
+      rows.push({
+        key: m.id,
+        group,
+        index: i,
+        message: m,
+        mine,
+        olderSameDay: sameDay,
+        last: i === messages.length - 1,
+        before: i > 0 ? messages[i - 1] : null,
+        author: group.user,
+        text: m.text,
+        html: m.html,
+        parentText: m.parent?.text ?? null,
+        parentHtml: m.parent?.html ?? null,
+        parentId: m.parent?.id ?? null,
+        replyable: m.replyable,
+        time: m.createdAt.getTime(),
+      });
+    }
+  }
+  return rows;
+}
+
+const kRowFields = ['key', 'group', 'index', 'message', 'mine', 'olderSameDay', 'last', 'before', 'author', 'text', 'html', 'parentText', 'parentHtml', 'parentId', 'replyable', 'time'] as const;
+
+export function sameRow(a: ChatRow, b: ChatRow): boolean {
+  return kRowFields.every((field) => a[field] === b[field]);
 }
