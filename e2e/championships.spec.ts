@@ -119,11 +119,13 @@ describe('championships tab', () => {
     await page.getByRole('heading', { name: leagueName(kPremierLeague) }).waitFor();
     await page.getByRole('table').waitFor();
     const expected = standingsAnswer(kPremierLeague, 'http://sample') as { teams: Json[] };
-    const rows = await tableRows(page);
-    expect(rows[0]).toEqual(['#', 'الفريق', 'لـ', 'فـ', 'تـ', 'خـ', 'نـ']);
-    expect(rows.slice(1)).toEqual(
-      expected.teams.map((t, i) => [String(i + 1), t.team_name, t.played, t.win, t.draw, t.lose, t.points]),
-    );
+    // The table draws its rows once it has measured itself: wait for them.
+    await expect
+      .poll(() => tableRows(page))
+      .toEqual([
+        ['#', 'الفريق', 'لـ', 'فـ', 'تـ', 'خـ', 'نـ'],
+        ...expected.teams.map((t, i) => [String(i + 1), t.team_name, t.played, t.win, t.draw, t.lose, t.points]),
+      ]);
     // Every row's logo has loaded from the backend.
     await page.waitForFunction(() => [...document.querySelectorAll('[role="cell"] img')].every((img) => (img as HTMLImageElement).complete));
     await standingsShown(page);

@@ -3,9 +3,9 @@
  * match centre tab checks use them: today's matches, a match that fills
  * every tab, posts and moderation in a room, and a plain Socket.IO reader.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { backend } from './harness';
 
 export type Json = Record<string, unknown>;
@@ -139,9 +139,31 @@ export async function openApp(page: Page, theme: Theme = 'light'): Promise<numbe
 
 export const matchCentre = (page: Page) => page.getByTestId('match-centre').last();
 
+/** The day list's row of a match, scrolled to: the list draws only the cards near the view. */
+export async function shownMatchRow(page: Page, matchId: number): Promise<Locator> {
+  const row = page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first();
+  await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.getByTestId('league-card').first().evaluate((card) => {
+          let scroller: HTMLElement | null = card.parentElement;
+          while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+          if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
+        });
+        return false;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
 /** Opens a match of the list and its chat tab, once the room shows. */
 export async function enterChat(page: Page, matchId: number): Promise<void> {
-  await page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first().click();
+  await (await shownMatchRow(page, matchId)).click();
   await matchCentre(page).getByRole('tab', { name: 'الدردشة' }).click();
   await matchCentre(page).getByTestId('chat-list').or(matchCentre(page).getByText('كن أول من يعلق')).first().waitFor({ timeout: 15_000 });
 }

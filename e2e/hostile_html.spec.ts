@@ -4,7 +4,8 @@
 // the app's page away.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { shownMatchRow } from './chat_rooms';
+import { backend, newPhonePage, screenshot, settledBox, touchDrag } from './harness';
 import { openArticle } from './open_article';
 
 type Json = Record<string, unknown>;
@@ -195,7 +196,7 @@ describe('hostile outside HTML', () => {
     const page = await newPhonePage();
     const seen = await watch(page);
     await page.goto('/');
-    await page.locator(`[data-testid="match-row"][data-match-id="${id}"]`).first().click({ timeout: 15_000 });
+    await (await shownMatchRow(page, id)).click();
     await page.getByTestId('match-centre').getByRole('tab', { name: 'الدردشة' }).click();
     await page.getByText('رد على الرسالة').waitFor();
     const hosts = page.locator('[data-testid="outside-html"]:has([data-testid="hostile-text"])');
@@ -210,9 +211,10 @@ describe('hostile outside HTML', () => {
     }
     expect(bodies).toHaveLength(1);
     await bodies[0].getByTestId('hostile-text').scrollIntoViewIfNeeded();
-    const body = await bodies[0].getByTestId('hostile-text').boundingBox();
-    const y = body!.y + 8;
-    await touchDrag(page, { x: body!.x + 10, y }, { x: body!.x + 150, y }, 20);
+    // The room may still be placing its rows: swipe where the message has come to rest.
+    const body = await settledBox(bodies[0].getByTestId('hostile-text'));
+    const y = body.y + 8;
+    await touchDrag(page, { x: body.x + 10, y }, { x: body.x + 150, y }, 20);
     const banner = page.getByTestId('reply-banner').getByTestId('outside-html');
     await expectHarmless(page, banner, seen, { opens: false });
     await screenshot(page, 'hostile-chat');
