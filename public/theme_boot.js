@@ -7,7 +7,7 @@
   try {
     var state = JSON.parse(localStorage.getItem('state.ThemeCubit') || 'null');
     dark = !!state && state.isDark === true;
-  } catch (e) {
+  } catch {
     // no readable entry: the light theme, as the theme holder decides too
   }
   root.dataset.theme = dark ? 'dark' : 'light';
