@@ -1,7 +1,7 @@
 // The article screen, opened from the articles tab, from similar articles and
 // from article notifications: the head at once, then the body, banners, the
 // source button and similar articles once the content arrives.
-import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, zeroMargin, type Banner } from '../../../ad_manager';
 import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
@@ -20,6 +20,7 @@ import { ArticleDivider, CardLatestArticle, CategoryChips } from '../../widgets/
 import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardButton } from '../../widgets/widgets_user';
 import { VideoWidget } from '../../widgets/widgets_video';
+import { attachCollapsingHeader } from './collapsing_header';
 import { popCurrentRoute, popOnBlockedBack, subscribeToRouteObserver } from './details_route';
 import styles from './article_details.module.css';
 
@@ -192,19 +193,28 @@ export function ArticleDetails({ article }: { article: Article }) {
     };
   }, [route, state]);
   useWillPop(popOnBlockedBack(navigator));
+  const screen = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  const showing = !(state.loading || state.content === null);
+  useLayoutEffect(() => {
+    if (!showing || !screen.current || !header.current) return undefined;
+    return attachCollapsingHeader(screen.current, header.current);
+  }, [showing]);
 
   // Before the first request starts, the skeleton too.
-  if (state.loading || state.content === null) return <ShimmerArticleDetails />;
+  if (!showing || state.content === null) return <ShimmerArticleDetails />;
 
   const content = state.content;
   const retry = () => void state._getData();
   return (
-    <div className={styles.screen} data-testid="article-details">
-      <header className={styles.header}>
-        <HeaderMedia article={article} content={content} />
-        <button type="button" className={styles.back} aria-label="رجوع" onClick={() => popCurrentRoute(navigator)}>
-          <Glyph icon={kChevronLeft} size={20} />
-        </button>
+    <div ref={screen} className={styles.screen} data-testid="article-details">
+      <header ref={header} className={styles.header} data-testid="article-header">
+        <div className={styles.headerFixed} data-testid="article-header-media">
+          <HeaderMedia article={article} content={content} />
+          <button type="button" className={styles.back} aria-label="رجوع" onClick={() => popCurrentRoute(navigator)}>
+            <Glyph icon={kChevronLeft} size={20} />
+          </button>
+        </div>
       </header>
       {article.articleCategories.length > 0 && <CategoryChips categories={article.articleCategories} className={styles.chips} />}
       <h1 className={`headlineSmall ${styles.title}`}>{article.articleTitle}</h1>
