@@ -50,3 +50,19 @@ describe('match centre pages', () => {
     await centre(page).getByText('بداية قوية').waitFor();
   });
 });
+
+describe('statistics tab colours', () => {
+  it.each([
+    // The navy of the light theme; on the dark page the navy cannot be read, so the palette's light blue-grey.
+    ['light', 'rgb(25, 28, 44)'],
+    ['dark', 'rgb(197, 206, 224)'],
+  ] as const)('event headlines take the primary dark colour where it reads (%s)', async (theme, colour) => {
+    const phone = await openMatches(theme);
+    const { page } = phone;
+    await openCentre(page, sampleMatch(phone, 2).match_id);
+    await chip(page, 'الإحصائيات').click();
+    const headline = centre(page).getByTestId('event-headline').first();
+    await headline.waitFor();
+    expect(await headline.evaluate((e) => getComputedStyle(e).color)).toBe(colour);
+  });
+});
