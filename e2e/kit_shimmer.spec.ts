@@ -80,7 +80,15 @@ describe('loading skeletons', () => {
     const page = await openKit('shimmer-matches-league');
     const rows = page.locator('[data-match-row]');
     expect(await rows.count()).toBe(100);
-    const before = (await rows.first().boundingBox())!.y;
+    // Read where the list rests only once its entrance has ended.
+    let before = NaN;
+    await expect
+      .poll(async () => {
+        const last = before;
+        before = (await rows.first().boundingBox())!.y;
+        return before === last;
+      })
+      .toBe(true);
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 200 });
     await page.mouse.wheel(0, 600);
     expect((await rows.first().boundingBox())!.y).toBe(before);
