@@ -92,6 +92,14 @@ function tour(page: Page, matchId: unknown): [string, () => Promise<void>][] {
         await page.getByTestId('login-screen').waitFor();
       },
     ],
+    [
+      'settings-signed-in',
+      async () => {
+        await page.getByTestId('login-screen').getByRole('button', { name: 'جوجل', exact: true }).click();
+        await expect.poll(() => routes(page)).toEqual(['/home']);
+        await page.getByTestId('user-profile').getByText('tamvel.fan').waitFor();
+      },
+    ],
   ];
 }
 
