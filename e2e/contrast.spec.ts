@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { contrastFaults, settled, type ContrastFault } from './contrast';
+import { contrastFaults, contrastRatio, settled, type ContrastFault } from './contrast';
 import { backend, screenshot } from './harness';
 import { centre, openCentre, openMatches, routes, sampleMatch, type Theme } from './screens';
 
@@ -100,7 +100,27 @@ function tour(page: Page, matchId: unknown): [string, () => Promise<void>][] {
         await page.getByTestId('user-profile').getByText('tamvel.fan').waitFor();
       },
     ],
+    [
+      'rating-dialog',
+      async () => {
+        // The first back on the shell of a user who never rated asks for stars.
+        await back(page);
+        await page.getByRole('dialog').getByText('تقييمك لتطبيق تامفل').waitFor();
+      },
+    ],
   ];
+}
+
+/** The rating dialog draws its stars as pictures: the filled one must stand out from the dialog (3:1). */
+async function starFaults(page: Page): Promise<ContrastFault[]> {
+  const [star, dialog] = await page.evaluate(() => {
+    const svg = document.querySelector('[role="dialog"] [role="slider"] svg')!;
+    let box: Element | null = svg;
+    while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+    return [getComputedStyle(svg).color, getComputedStyle(box!).backgroundColor];
+  });
+  const ratio = contrastRatio(star, dialog);
+  return ratio >= 3 ? [] : [{ text: 'star', where: 'rating dialog', kind: 'icon', color: star, background: dialog, ratio, needed: 3 }];
 }
 
 describe('contrast', () => {
@@ -115,6 +135,7 @@ describe('contrast', () => {
         await settled(page);
         await screenshot(page, `${name}-${theme}`);
         const faults = await contrastFaults(page);
+        if (name === 'rating-dialog') faults.push(...(await starFaults(page)));
         if (faults.length > 0) found[name] = faults;
       }
       mkdirSync('test-results', { recursive: true });

@@ -140,6 +140,17 @@ export function contrastFaults(page: Page): Promise<ContrastFault[]> {
   });
 }
 
+/** The contrast of two opaque CSS colours ("rgb(r, g, b)"). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (text: string) => {
+    const [r, g, b2] = (/rgba?\(([^)]+)\)/.exec(text)?.[1] ?? '0,0,0').split(/[\s,/]+/).filter(Boolean).map(Number);
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b2);
+  };
+  const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100;
+}
+
 /** Waits until nothing on the page has moved for ten frames (entrances, springs, loads). */
 export function settled(page: Page): Promise<void> {
   return page.evaluate(
