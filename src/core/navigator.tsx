@@ -514,7 +514,15 @@ function applyTransition(element: HTMLElement, route: AppRoute): void {
   element.style.transform = t >= 1 ? '' : `translateY(${(1 - Curves.fastOutSlowIn(t)) * 25}%)`;
 }
 
-function RouteLayer({ route, inert, fallback }: { route: AppRoute; inert: boolean; fallback: RouteErrorFallback }) {
+interface RouteLayerProps {
+  route: AppRoute;
+  inert: boolean;
+  /** Under an open dialog: out of the accessibility tree too, not only out of reach. */
+  hidden: boolean;
+  fallback: RouteErrorFallback;
+}
+
+function RouteLayer({ route, inert, hidden, fallback }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -535,7 +543,7 @@ function RouteLayer({ route, inert, fallback }: { route: AppRoute; inert: boolea
       if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
     };
     return (
-      <div ref={ref} className={styles.dialogLayer} inert={inert} data-route={route.settings.name ?? undefined}>
+      <div ref={ref} className={styles.dialogLayer} inert={inert} aria-hidden={hidden || undefined} data-route={route.settings.name ?? undefined}>
         <div className={styles.barrier} aria-label={route.barrierLabel ?? undefined} onClick={dismiss} />
         <div className={styles.dialog} role="dialog" aria-modal="true">
           {content}
@@ -544,7 +552,7 @@ function RouteLayer({ route, inert, fallback }: { route: AppRoute; inert: boolea
     );
   }
   return (
-    <div ref={ref} className={styles.page} inert={inert} data-route={route.settings.name ?? undefined}>
+    <div ref={ref} className={styles.page} inert={inert} aria-hidden={hidden || undefined} data-route={route.settings.name ?? undefined}>
       {content}
     </div>
   );
@@ -556,10 +564,17 @@ const defaultFallback: RouteErrorFallback = () => null;
 export function Navigator({ navigator, errorFallback = defaultFallback }: { navigator: NavigatorState; errorFallback?: RouteErrorFallback }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const top = navigator.currentRoute;
+  const dialogOnTop = top instanceof DialogRoute;
   return (
     <div className={styles.navigator}>
       {entries.map(({ route, exiting }) => (
-        <RouteLayer key={route.id} route={route} inert={exiting || route !== top} fallback={errorFallback} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          inert={exiting || route !== top}
+          hidden={dialogOnTop && route !== top}
+          fallback={errorFallback}
+        />
       ))}
     </div>
   );

@@ -10,6 +10,8 @@ import {
   kFontPrimaryLightColor,
   kFontSecondaryDarkColor,
   kFontSecondaryLightColor,
+  kLiveMinuteDarkColor,
+  kLiveMinuteLightColor,
   kPrimaryDarkNavy,
   kPrimaryLightColor,
   kUnselectedDarkColor,
@@ -36,6 +38,11 @@ export interface ThemeDescription {
   fontPrimary: string;
   fontSecondary: string;
   labelLargeColor: string;
+  /** The primary and primary dark colours where they draw text, icons or a control's state on the page. */
+  primaryText: string;
+  primaryDarkText: string;
+  /** The live minute of a match row. */
+  liveMinute: string;
   buttonRadius: number;
 }
 
@@ -60,6 +67,9 @@ export function themeData(): ThemeDescription {
     fontPrimary: kFontPrimaryLightColor,
     fontSecondary: kFontSecondaryLightColor,
     labelLargeColor: kBackgroundLightColor,
+    primaryText: kPrimaryLightColor,
+    primaryDarkText: kPrimaryDarkNavy,
+    liveMinute: kLiveMinuteLightColor,
     buttonRadius: 50,
   };
 }
@@ -77,12 +87,17 @@ export function darkThemeData(): ThemeDescription {
     cardColor: kCardDarkColor,
     hintColor: kFontSecondaryDarkColor,
     unselectedWidgetColor: kUnselectedDarkColor,
-    cursorColor: kPrimaryDarkNavy,
-    indicatorColor: kPrimaryDarkNavy,
+    // The navy and the primary colour all but vanish on the dark page: where
+    // they draw text, a caret, an indicator or an icon, the palette's light blue-grey.
+    cursorColor: kUnselectedDarkColor,
+    indicatorColor: kUnselectedDarkColor,
     iconColor: kPrimaryLightColor,
     fontPrimary: kFontPrimaryDarkColor,
     fontSecondary: kFontSecondaryDarkColor,
     labelLargeColor: kFontPrimaryDarkColor,
+    primaryText: kUnselectedDarkColor,
+    primaryDarkText: kUnselectedDarkColor,
+    liveMinute: kLiveMinuteDarkColor,
     buttonRadius: 50,
   };
 }
@@ -106,6 +121,9 @@ export function themeVariables(theme: ThemeDescription): Record<string, string> 
     '--color-font-primary': theme.fontPrimary,
     '--color-font-secondary': theme.fontSecondary,
     '--color-label-large': theme.labelLargeColor,
+    '--color-primary-text': theme.primaryText,
+    '--color-primary-dark-text': theme.primaryDarkText,
+    '--color-live-minute': theme.liveMinute,
     '--button-radius': `${theme.buttonRadius}px`,
     '--font-family': kFontFamily,
   };

@@ -196,9 +196,10 @@ class StandInBannerAd implements BannerAd {
       justifyContent: 'center',
       gap: '2px',
       overflow: 'hidden',
-      border: '1px solid #c7c7c7',
-      background: 'linear-gradient(135deg, #f4f6f8, #e3e8ee)',
-      color: '#1f2a37',
+      // Follows the page's colour scheme, so the test creative does not glare on the dark theme.
+      border: '1px solid light-dark(#c7c7c7, #3a4450)',
+      background: 'linear-gradient(135deg, light-dark(#f4f6f8, #1f2730), light-dark(#e3e8ee, #151b22))',
+      color: 'light-dark(#1f2a37, #e3e8ee)',
       fontFamily: "'IBMPlexSansArabic', sans-serif",
     } satisfies Partial<CSSStyleDeclaration>);
     const label = document.createElement('span');
@@ -207,7 +208,7 @@ class StandInBannerAd implements BannerAd {
     const size = document.createElement('span');
     size.textContent = `${this.size.width}×${this.size.height}`;
     size.dir = 'ltr';
-    Object.assign(size.style, { fontSize: '10px', fontFamily: "'Roboto', sans-serif", color: '#5b6776', lineHeight: '1' });
+    Object.assign(size.style, { fontSize: '10px', fontFamily: "'Roboto', sans-serif", color: 'light-dark(#5b6776, #9aa5b1)', lineHeight: '1' });
     box.append(label, size);
     container.replaceChildren(box);
   }

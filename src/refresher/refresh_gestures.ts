@@ -35,6 +35,8 @@ export function attachPullGestures(root: HTMLElement, scroller: HTMLElement, sta
   let lastY = 0;
   let decision: 'undecided' | 'pull' | 'native' | 'blocked' = 'undecided';
   let samples: Sample[] = [];
+  // The finger came down on a list that was moving: lifting it is no tap.
+  let caught = false;
 
   const track = (event: TouchEvent): Touch | null => {
     if (finger === null) return null;
@@ -50,6 +52,7 @@ export function attachPullGestures(root: HTMLElement, scroller: HTMLElement, sta
     startX = touch.clientX;
     startY = lastY = touch.clientY;
     samples = [{ time: event.timeStamp, y: touch.clientY }];
+    caught = position.pull !== 0 || position.activity === 'ballistic';
     if (!position.acceptsUserOffset()) {
       // Dragging is off while the header closes: the list ignores the finger.
       decision = 'blocked';
@@ -96,6 +99,9 @@ export function attachPullGestures(root: HTMLElement, scroller: HTMLElement, sta
     const touch = track(event);
     if (!touch) return;
     finger = null;
+    // As a tap that stops a fling: no click reaches what lies under the finger.
+    if (caught && decision !== 'native' && event.cancelable) event.preventDefault();
+    caught = false;
     if (decision === 'pull') {
       position.endDrag(event.type === 'touchcancel' ? 0 : releaseVelocity(samples));
     } else if (position.activity === 'hold') {
@@ -109,7 +115,7 @@ export function attachPullGestures(root: HTMLElement, scroller: HTMLElement, sta
 
   root.addEventListener('touchstart', onTouchStart, { passive: true });
   root.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
-  root.addEventListener('touchend', onTouchEnd);
+  root.addEventListener('touchend', onTouchEnd, { passive: false });
   root.addEventListener('touchcancel', onTouchEnd);
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {

@@ -2,6 +2,7 @@
 // on the pitch and a substitute on the bench.
 import { useState } from 'react';
 import type { Player } from '../../models/match_content';
+import { readableTextOn } from '../../helpers/colors';
 import { Glyph, solidIcon } from './icon_glyph';
 import { pictureUrl } from './widgets_events';
 import styles from './widgets_lineups.module.css';
@@ -91,7 +92,7 @@ export function CardPlayer({ player }: { player: Player }) {
           <PlayerPicture src={player.playerImage} />
         </span>
         {rating != null && (
-          <span className={styles.badge} style={{ background: rating.color }} data-testid="rating-badge">
+          <span className={styles.badge} style={{ background: rating.color, color: readableTextOn(rating.color) }} data-testid="rating-badge">
             {ratingText(rating.value)}
           </span>
         )}

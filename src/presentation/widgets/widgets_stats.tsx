@@ -203,7 +203,9 @@ export function EventBlock({ event, first }: { event: MatchEvent; first: boolean
       {event.headline != null && (
         <>
           <div style={{ height: first ? 5 : 10 }} />
-          <div className={styles.headline}>{event.headline}</div>
+          <div className={styles.headline} data-testid="event-headline">
+            {event.headline}
+          </div>
         </>
       )}
       {hasEventLine(event) && (

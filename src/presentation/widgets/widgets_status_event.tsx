@@ -1,7 +1,7 @@
 // The centre column of a match row: kick-off, live minute, or final score.
 import type { CSSProperties } from 'react';
 import { HexColor } from '../../utils/extensions';
-import { kPrimaryLightColor } from '../../helpers/colors';
+import { kPrimaryLightColor, readableTextOn } from '../../helpers/colors';
 import { MinuteGauge } from '../../minute_gauge/src/circular_slider';
 import { GaugeAppearance, InfoProperties } from '../../minute_gauge/src/appearance';
 import styles from './widgets_status_event.module.css';
@@ -13,7 +13,7 @@ export function pillColor(color: string): string {
 
 function StatusPill({ color, text }: { color: string; text: string }) {
   return (
-    <span className={styles.pill} style={{ backgroundColor: pillColor(color) }}>
+    <span className={styles.pill} style={{ backgroundColor: pillColor(color), color: readableTextOn(pillColor(color)) }}>
       {text}
     </span>
   );
@@ -42,7 +42,7 @@ const kGaugeFont = "'Roboto', sans-serif";
 const kTopLabelStyle: CSSProperties = { color: 'var(--color-secondary)', fontSize: 11, fontWeight: 700, fontFamily: kGaugeFont };
 const kMainLabelStyle: CSSProperties = { color: 'transparent', fontSize: 5, fontFamily: kGaugeFont };
 // Right to left, so that the apostrophe stands to the right of the digits.
-const kBottomLabelStyle: CSSProperties = { color: '#ff6e40', fontSize: 11, fontWeight: 700, fontFamily: kGaugeFont, direction: 'rtl' };
+const kBottomLabelStyle: CSSProperties = { color: 'var(--color-live-minute)', fontSize: 11, fontWeight: 700, fontFamily: kGaugeFont, direction: 'rtl' };
 
 export interface MatchStatusOneProps {
   awayScore: number;

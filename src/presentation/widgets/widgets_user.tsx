@@ -126,7 +126,8 @@ const kProviderLooks: readonly ProviderLook[] = [
   {
     method: 1,
     text: 'فيسبوك',
-    background: '#1A73ED',
+    // The brand blue a shade deeper, so the white label reads on it.
+    background: '#1570ED',
     leading: () => <ProviderPicture src="/assets/images/facebook_round.svg" size={28} margin={8} tint={kWhite} />,
   },
   {

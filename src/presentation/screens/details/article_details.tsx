@@ -1,7 +1,7 @@
 // The article screen, opened from the articles tab, from similar articles and
 // from article notifications: the head at once, then the body, banners, the
 // source button and similar articles once the content arrives.
-import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, zeroMargin, type Banner } from '../../../ad_manager';
 import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
@@ -21,6 +21,7 @@ import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardButton } from '../../widgets/widgets_user';
 import { VideoWidget } from '../../widgets/widgets_video';
 import { WindowedList } from '../../widgets/windowed_list';
+import { attachCollapsingHeader } from './collapsing_header';
 import { popCurrentRoute, popOnBlockedBack, subscribeToRouteObserver } from './details_route';
 import styles from './article_details.module.css';
 
@@ -212,19 +213,27 @@ export function ArticleDetails({ article }: { article: Article }) {
     };
   }, [route, state]);
   useWillPop(popOnBlockedBack(navigator));
+  const header = useRef<HTMLElement>(null);
+  const showing = !(state.loading || state.content === null);
+  useLayoutEffect(() => {
+    if (!showing || !scroller.current || !header.current) return undefined;
+    return attachCollapsingHeader(scroller.current, header.current);
+  }, [showing]);
 
   // Before the first request starts, the skeleton too.
-  if (state.loading || state.content === null) return <ShimmerArticleDetails />;
+  if (!showing || state.content === null) return <ShimmerArticleDetails />;
 
   const content = state.content;
   const retry = () => void state._getData();
   return (
     <div ref={scroller} className={styles.screen} data-testid="article-details">
-      <header className={styles.header}>
-        <HeaderMedia article={article} content={content} />
-        <button type="button" className={styles.back} aria-label="رجوع" onClick={() => popCurrentRoute(navigator)}>
-          <Glyph icon={kChevronLeft} size={20} />
-        </button>
+      <header ref={header} className={styles.header} data-testid="article-header">
+        <div className={styles.headerFixed} data-testid="article-header-media">
+          <HeaderMedia article={article} content={content} />
+          <button type="button" className={styles.back} aria-label="رجوع" onClick={() => popCurrentRoute(navigator)}>
+            <Glyph icon={kChevronLeft} size={20} />
+          </button>
+        </div>
       </header>
       {article.articleCategories.length > 0 && <CategoryChips categories={article.articleCategories} className={styles.chips} />}
       <h1 className={`headlineSmall ${styles.title}`}>{article.articleTitle}</h1>

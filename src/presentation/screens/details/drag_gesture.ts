@@ -61,7 +61,12 @@ export function attachDragGesture(element: HTMLElement, axis: DragAxis, handlers
     if (t.decision === 'undecided') {
       const dx = x - t.startX;
       const dy = y - t.startY;
-      if (Math.hypot(dx, dy) < kTouchSlop) return;
+      if (Math.hypot(dx, dy) < kTouchSlop) {
+        // The browser decides on a pan before our slop: a move that leans
+        // sideways is kept from it, or it may pan the page or go back in history.
+        if (axis === 'horizontal' && Math.abs(dx) > Math.abs(dy) && event.cancelable) event.preventDefault();
+        return;
+      }
       const alongAxis = axis === 'horizontal' ? Math.abs(dx) > Math.abs(dy) : Math.abs(dy) >= Math.abs(dx);
       t.decision = alongAxis ? 'ours' : 'other';
       if (!alongAxis) return;

@@ -39,7 +39,7 @@ describe('PageController.settle', () => {
 });
 
 describe('PageView', () => {
-  it('reports every page passed on the way, and builds a page only once it comes into view', () => {
+  it('reports every page passed on the way, and builds only the pages in view', () => {
     const controller = new PageController(0);
     const changed = vi.fn();
     const { container } = render(<PageView controller={controller} pages={[0, 1, 2, 3, 4].map((i) => <p key={i}>صفحة {i}</p>)} onPageChanged={changed} />);
@@ -49,7 +49,7 @@ describe('PageView', () => {
     act(() => vi.advanceTimersByTime(400));
     expect(changed.mock.calls).toEqual([[1], [2], [3]]);
     expect(controller.page).toBe(3);
-    // Pages passed stay built; the one after the last in view never was.
-    expect(container.textContent).toBe('صفحة 0صفحة 1صفحة 2صفحة 3');
+    // Pages passed were dropped once out of view.
+    expect(container.textContent).toBe('صفحة 3');
   });
 });

@@ -1,7 +1,7 @@
 // Full-width pages side by side, the first at the right: a horizontal swipe
 // drags them and a release settles on one page; the controller moves them too.
-// A page is built the first time it comes into view and is kept from then on,
-// so a page that comes back keeps its scroll and its state.
+// Only the pages in view are built: a page that leaves the view is dropped,
+// and one that comes back is made anew, with a new state.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController, SpringSimulation, TweenSimulation, springWithDampingRatio, type Curve, type Simulation } from '../../../core/clock';
 import { attachDragGesture } from './drag_gesture';
@@ -123,6 +123,10 @@ function visibleAt(page: number, count: number): number[] {
   return out;
 }
 
+function sameAs(before: ReadonlySet<number>, now: readonly number[]): boolean {
+  return before.size === now.length && now.every((i) => before.has(i));
+}
+
 export interface PageViewProps {
   controller: PageController;
   pages: readonly ReactNode[];
@@ -151,7 +155,7 @@ export function PageView({ controller, pages, onPageChanged, className }: PageVi
         element.style.visibility = style.visibility ?? '';
       });
       const visible = visibleAt(page, count);
-      setBuilt((before) => (visible.every((i) => before.has(i)) ? before : new Set([...before, ...visible])));
+      setBuilt((before) => (sameAs(before, visible) ? before : new Set(visible)));
       const nearest = Math.round(page);
       if (nearest !== reported) {
         reported = nearest;

@@ -52,7 +52,8 @@ function ShellRatingDialog() {
     <RatingDialog
       title={<h2 className={`${styles.ratingText} ${styles.ratingTitle}`}>تقييمك لتطبيق تامفل</h2>}
       message={<p className={`${styles.ratingText} ${styles.ratingMessage}`}>اختر عدد النجوم من 1 إلى 5</p>}
-      starColor={theme.isDark ? darkThemeData().primaryColorDark : themeData().primaryColor}
+      // The navy star cannot be seen on the dark dialog: the palette's blue-grey there.
+      starColor={theme.isDark ? darkThemeData().primaryDarkText : themeData().primaryColor}
       starSize={40}
       initialRating={1}
       submitButtonText={<span className={styles.submitText}>تم</span>}

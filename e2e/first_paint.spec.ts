@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend } from './harness';
+import { themedPage, type Theme } from './screens';
+
+beforeEach(() => backend.reset());
+
+// Scripts of the app's own origin only, no inline script, no eval.
+const kPolicy = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; img-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; connect-src 'self' ws: wss:";
+
+describe('first paint', () => {
+  it.each<[Theme, string]>([
+    ['dark', 'rgb(17, 17, 17)'],
+    ['light', 'rgb(255, 255, 255)'],
+  ])('the stored %s theme colours the page before the translations arrive, under a scripts-from-self policy', async (theme, background) => {
+    const page = await themedPage(theme);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': kPolicy } });
+      },
+    );
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const translationsAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/assets/languages/ar.json', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+
+    await page.goto('/', { waitUntil: 'commit' });
+    await translationsAsked;
+    await page.waitForFunction(() => document.body !== null);
+    const firstPaint = await page.evaluate(() => ({
+      html: getComputedStyle(document.documentElement).backgroundColor,
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+      appDrawn: document.getElementById('root')!.childElementCount,
+    }));
+    expect(firstPaint).toEqual({ html: background, scheme: theme, appDrawn: 0 });
+
+    release();
+    await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(background);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+  });
+});
