@@ -200,7 +200,8 @@ describe('looks', () => {
     await page.clock.runFor(3000);
     const signedIn = await rows(page);
     expect(signedIn.map((r) => r.text)).toEqual(expectedRows.signedIn);
-    // The avatar's picture circle is 26 % of the screen wide; the username is 30 px bold in the primary colour.
+    // The avatar's picture circle is 26 % of the screen wide; the username is 30 px bold in the primary colour
+    // (on the dark page, the light blue-grey that reads there).
     const avatar = (await page.getByRole('button', { name: 'تغيير الصورة' }).locator('img').boundingBox())!;
     expect(avatar.width).toBeCloseTo(390 * 0.26, 0);
     // First in the right-to-left row: on the right.
@@ -209,10 +210,10 @@ describe('looks', () => {
     expect(await name.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight, getComputedStyle(el).color])).toEqual([
       '30px',
       '700',
-      'rgb(57, 62, 89)',
+      theme === 'dark' ? 'rgb(197, 206, 224)' : 'rgb(57, 62, 89)',
     ]);
     const remove = row(page, 'حذف الحساب');
-    expect(await remove.evaluate((el) => getComputedStyle(el.querySelector('*') ?? el).color)).toBe('rgb(244, 67, 54)');
+    expect(await remove.evaluate((el) => getComputedStyle(el.querySelector('*') ?? el).color)).toBe(theme === 'dark' ? 'rgb(244, 67, 54)' : 'rgb(211, 47, 47)');
     await screenshot(page, `settings-signed-in-${theme}`);
 
     await remove.click();
