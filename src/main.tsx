@@ -15,8 +15,9 @@ import { mobileAds, setMobileAds } from './platform/mobile_ads';
 import { createStandInMobileAds } from './platform/mobile_ads_stand_in';
 import { pushMessaging, setPushMessaging } from './platform/push_messaging';
 import { createStandInPushMessaging } from './platform/push_messaging_stand_in';
-import { createBrowserLocalNotifications, setLocalNotifications } from './platform/local_notifications';
-import { createStandInConsent, setConsent } from './platform/consent';
+import { setLocalNotifications } from './platform/local_notifications';
+import { setConsent } from './platform/consent';
+import { deferredService } from './platform/deferred_service';
 
 /** A service that fails to start leaves the app running without it, never blank. */
 async function step(run: () => Promise<void>): Promise<void> {
@@ -35,8 +36,23 @@ async function main(): Promise<void> {
   // The browser has no push service of ours: a stand-in gives the install its token.
   setPushMessaging(createStandInPushMessaging());
   await step(() => pushMessaging().initializeApp());
-  setLocalNotifications(createBrowserLocalNotifications());
-  setConsent(createStandInConsent());
+  // Neither is needed before the splash asks for the permission: their code comes at first use.
+  setLocalNotifications(
+    deferredService(() => import('./platform/local_notifications_browser').then((m) => m.createBrowserLocalNotifications()), {
+      initialize: true,
+      getLaunchDetails: true,
+      show: true,
+      requestPermission: true,
+    }),
+  );
+  setConsent(
+    deferredService(() => import('./platform/consent_stand_in').then((m) => m.createStandInConsent()), {
+      requestConsentInfoUpdate: true,
+      isConsentFormAvailable: true,
+      getConsentStatus: true,
+      loadConsentForm: true,
+    }),
+  );
   // No ads SDK in the browser: a stand-in draws labelled test creatives.
   setMobileAds(createStandInMobileAds());
   await step(() => mobileAds().initialize());
