@@ -17,7 +17,7 @@ import type { User } from '../../../../models/user';
 import { Tamvel } from '../../../../tamvel';
 import { Toast } from '../../../../toast/toast';
 import { VisibilityDetectorController } from '../../../../visibility/visibility_detector_controller';
-import { ChatPageShimmer } from '../../../widgets/shimmer';
+import { ChatPageShimmer } from '../../../widgets/shimmer_match_centre';
 import { CardError5xx } from '../../../widgets/widgets_cards';
 import { CardChatMe, CardChatOther, GetHeightWidget, InputCommentUser, type ChatScrollTags } from '../../../widgets/widgets_chats';
 import { LoginScreen } from '../../user/login';
