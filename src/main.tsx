@@ -19,6 +19,8 @@ import { setLocalNotifications } from './platform/local_notifications';
 import { setConsent } from './platform/consent';
 import { deferredService } from './platform/deferred_service';
 
+const localNotificationsCode = () => import('./platform/local_notifications_browser');
+
 /** A service that fails to start leaves the app running without it, never blank. */
 async function step(run: () => Promise<void>): Promise<void> {
   try {
@@ -38,7 +40,7 @@ async function main(): Promise<void> {
   await step(() => pushMessaging().initializeApp());
   // Neither is needed before the splash asks for the permission: their code comes at first use.
   setLocalNotifications(
-    deferredService(() => import('./platform/local_notifications_browser').then((m) => m.createBrowserLocalNotifications()), {
+    deferredService(() => localNotificationsCode().then((m) => m.createBrowserLocalNotifications()), {
       initialize: true,
       getLaunchDetails: true,
       show: true,
@@ -96,6 +98,8 @@ async function main(): Promise<void> {
       <MyApp scope={scope} navigator={navigator} />
     </StrictMode>,
   );
+  // The splash asks for the notification permission when it hands over: that code is fetched once the first frame is up.
+  requestAnimationFrame(() => setTimeout(() => void localNotificationsCode().catch(() => undefined)));
   prefetchScreensWhenIdle();
 }
 
