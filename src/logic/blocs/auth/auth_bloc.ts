@@ -4,6 +4,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { readInt, type JsonMap } from '../../../core/json';
 import { pictureCache } from '../../../platform/picture_cache';
 import { AuthApi } from '../../../repository/api/auth_api';
+import { UploadApi } from '../../../repository/api/upload_api';
 import { UserApi } from '../../../repository/api/user';
 import { Tamvel } from '../../../tamvel';
 import { Toast } from '../../../toast/toast';
@@ -81,8 +82,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const current = this.state;
     if (!(current instanceof UserAuthenticated)) return;
     emit(new UserAuthenticated(current.user, event.path));
-    // The upload code comes with the first picture change, not with the first load.
-    const { UploadApi } = await import('../../../repository/api/upload_api');
     const uploaded = await UploadApi.uploadUserProfile(event.path);
     if (uploaded === null) {
       void Toast.showToast(pictureFailedText);
