@@ -15,8 +15,11 @@ import { mobileAds, setMobileAds } from './platform/mobile_ads';
 import { createStandInMobileAds } from './platform/mobile_ads_stand_in';
 import { pushMessaging, setPushMessaging } from './platform/push_messaging';
 import { createStandInPushMessaging } from './platform/push_messaging_stand_in';
-import { createBrowserLocalNotifications, setLocalNotifications } from './platform/local_notifications';
-import { createStandInConsent, setConsent } from './platform/consent';
+import { setLocalNotifications } from './platform/local_notifications';
+import { setConsent } from './platform/consent';
+import { deferredService } from './platform/deferred_service';
+
+const localNotificationsCode = () => import('./platform/local_notifications_browser');
 
 /** A service that fails to start leaves the app running without it, never blank. */
 async function step(run: () => Promise<void>): Promise<void> {
@@ -35,8 +38,23 @@ async function main(): Promise<void> {
   // The browser has no push service of ours: a stand-in gives the install its token.
   setPushMessaging(createStandInPushMessaging());
   await step(() => pushMessaging().initializeApp());
-  setLocalNotifications(createBrowserLocalNotifications());
-  setConsent(createStandInConsent());
+  // Neither is needed before the splash asks for the permission: their code comes at first use.
+  setLocalNotifications(
+    deferredService(() => localNotificationsCode().then((m) => m.createBrowserLocalNotifications()), {
+      initialize: true,
+      getLaunchDetails: true,
+      show: true,
+      requestPermission: true,
+    }),
+  );
+  setConsent(
+    deferredService(() => import('./platform/consent_stand_in').then((m) => m.createStandInConsent()), {
+      requestConsentInfoUpdate: true,
+      isConsentFormAvailable: true,
+      getConsentStatus: true,
+      loadConsentForm: true,
+    }),
+  );
   // No ads SDK in the browser: a stand-in draws labelled test creatives.
   setMobileAds(createStandInMobileAds());
   await step(() => mobileAds().initialize());
@@ -80,6 +98,8 @@ async function main(): Promise<void> {
       <MyApp scope={scope} navigator={navigator} />
     </StrictMode>,
   );
+  // The splash asks for the notification permission when it hands over: that code is fetched once the first frame is up.
+  requestAnimationFrame(() => setTimeout(() => void localNotificationsCode().catch(() => undefined)));
   prefetchScreensWhenIdle();
 }
 

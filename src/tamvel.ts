@@ -17,15 +17,17 @@ import { post } from './network/http';
 import { analytics } from './platform/analytics';
 import { adNetworkOf, mobileAds, type InterstitialAd } from './platform/mobile_ads';
 import { fcm, requestPermissions } from './start_up_permissions';
-import * as push from './notifications';
+import type * as PushSetup from './notifications';
 import { storeSignedInUser } from './repository/api/user';
 import { LinkIconType } from './types/link_icon';
 import type { Placement } from './types/placement';
-import { initializeFacebookLogin } from './utils/provider_login';
 
 const kRetryDelayMs = 3000;
 const kDefaultTtlMs = 900000;
 const kBuiltInLinkIds = ['instagram', 'facebook', 'youtube', 'tiktok'];
+
+// The push set-up comes after the first configuration, so its code is left out of the first load.
+let pushSetup: typeof PushSetup | null = null;
 
 export function builtInLinks(): Link[] {
   return kBuiltInLinkIds.map(
@@ -124,7 +126,7 @@ export class Tamvel {
 
     if ('interstitial' in config) setInterstitialSettings(Interstitial.fromJson(config.interstitial));
     if ('links' in config) Tamvel.links = readLinks(config.links);
-    if (config.facebook === true) await initializeFacebookLogin();
+    if (config.facebook === true) await (await import('./utils/provider_login')).initializeFacebookLogin();
     if (config.tiktok !== undefined && config.tiktok !== null && !Tamvel.analyticsInitialized) {
       const r = ObjectReader.from(config.tiktok, '$.tiktok');
       await analytics().initialize({ appId: r.str('app_id'), tiktokAppId: r.str('tiktok_app_id'), debug: false });
@@ -133,8 +135,10 @@ export class Tamvel {
   }
 
   /** Push messages and local notifications, once per page after the first configuration (notifications.ts). */
-  static setup(): Promise<void> {
-    return push.setup(Tamvel.data.value);
+  static async setup(): Promise<void> {
+    const configuration = Tamvel.data.value;
+    pushSetup ??= await import('./notifications');
+    return pushSetup.setup(configuration);
   }
 
   // ---- Interstitials: one full-screen ad preloaded, shown at placements that
@@ -297,7 +301,7 @@ export class Tamvel {
     Tamvel._initializing = false;
     Tamvel._lastConfigTime = 0;
     Tamvel.analyticsInitialized = false;
-    push.resetPushSetup();
+    pushSetup?.resetPushSetup();
     Tamvel.resetInterstitials();
   }
 }

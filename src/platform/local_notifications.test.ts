@@ -1,11 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrowserLocalNotifications,
-  type NotificationDetails,
-  type NotificationPriority,
-  type SystemNotifications,
-} from './local_notifications';
+import type { NotificationDetails, NotificationPriority } from './local_notifications';
+import { BrowserLocalNotifications, type SystemNotifications } from './local_notifications_browser';
 import type { PictureCache } from './picture_cache';
 
 function fakeSystem(permission: NotificationPermission, answer: NotificationPermission = permission, failConstructor = false) {

@@ -233,7 +233,11 @@ class StandInInterstitialAd implements InterstitialAd {
       throw new Error(error.message);
     }
     this.state = 'showing';
-    this.overlay = this.draw();
+    // The overlay's code comes with the first interstitial shown, not with the first load.
+    const { drawInterstitial } = await import('./mobile_ads_interstitial');
+    // Disposed while the code came: nothing is left to show.
+    if (this.state !== 'showing') return;
+    this.overlay = drawInterstitial(this.adUnitId, this.network, () => this.close());
     document.body.append(this.overlay);
     this.overlay.querySelector('button')?.focus();
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
@@ -249,55 +253,6 @@ class StandInInterstitialAd implements InterstitialAd {
     if (this.state !== 'showing') return;
     this.dispose();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-  }
-
-  private draw(): HTMLElement {
-    const overlay = document.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', kTestCreativeLabel);
-    overlay.dataset.adUnit = this.adUnitId;
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483646',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '12px',
-      background: 'linear-gradient(160deg, #1d2b3a, #0d141c)',
-      color: '#ffffff',
-      fontFamily: "'IBMPlexSansArabic', sans-serif",
-    } satisfies Partial<CSSStyleDeclaration>);
-
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.textContent = '✕';
-    close.setAttribute('aria-label', kCloseAdLabel);
-    Object.assign(close.style, {
-      position: 'absolute',
-      top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-      left: '12px',
-      width: '36px',
-      height: '36px',
-      border: 'none',
-      borderRadius: '18px',
-      background: 'rgba(255, 255, 255, 0.18)',
-      color: '#ffffff',
-      fontSize: '18px',
-      cursor: 'pointer',
-    } satisfies Partial<CSSStyleDeclaration>);
-    close.addEventListener('click', () => this.close());
-
-    const label = document.createElement('span');
-    label.textContent = kTestCreativeLabel;
-    Object.assign(label.style, { fontSize: '28px', fontWeight: '700' });
-    const kind = document.createElement('span');
-    kind.textContent = this.network === 'adManager' ? 'إعلان بملء الشاشة · Ad Manager' : 'إعلان بملء الشاشة';
-    Object.assign(kind.style, { fontSize: '14px', opacity: '0.7' });
-    overlay.append(close, label, kind);
-    return overlay;
   }
 }
 

@@ -6,9 +6,7 @@ import { sha1Hex } from '../helpers/functions';
 import { inAppReview } from '../platform/in_app_review';
 import { fetchBytes } from '../network/http';
 import { pictureCache, type PictureFolder } from '../platform/picture_cache';
-import { shareSheet } from '../platform/share';
 import { checkLaunchableUrl } from '../platform/url_launcher';
-import { appleLogin, facebookLogin, googleLogin, initializeFacebookLogin } from './provider_login';
 import { getUserId, getVersionCode, getVersionName } from './request_identity';
 
 export const kDefaultShareText = 'تابع جميع مباريات كرة القدم بالتفصيل على تطبيق تامفل.. أفضل تطبيق كرة القدم 👇🏻👇🏻👇🏻';
@@ -53,6 +51,7 @@ export class Utils {
     } else {
       text = `${kDefaultShareText}\n${settings().siteBaseUrl}/get-app`;
     }
+    const { shareSheet } = await import('../platform/share');
     const result = await shareSheet().share(text);
     return result === 'shared' || result === 'copied';
   }
@@ -82,21 +81,23 @@ export class Utils {
     if (await review.isAvailable()) await review.requestReview();
   }
 
+  // The sign-in code comes with the first sign-in, not with the first load.
+
   /** The provider's token, or null when the sign-in was cancelled or failed. */
-  static googleLogin(): Promise<string | null> {
-    return googleLogin();
+  static async googleLogin(): Promise<string | null> {
+    return (await import('./provider_login')).googleLogin();
   }
 
-  static facebookLogin(): Promise<string | null> {
-    return facebookLogin();
+  static async facebookLogin(): Promise<string | null> {
+    return (await import('./provider_login')).facebookLogin();
   }
 
-  static appleLogin(): Promise<string | null> {
-    return appleLogin();
+  static async appleLogin(): Promise<string | null> {
+    return (await import('./provider_login')).appleLogin();
   }
 
   /** Facebook sign-in is initialised before its first use. */
-  static initializeFacebookLogin(): Promise<void> {
-    return initializeFacebookLogin();
+  static async initializeFacebookLogin(): Promise<void> {
+    return (await import('./provider_login')).initializeFacebookLogin();
   }
 }

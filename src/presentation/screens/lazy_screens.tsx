@@ -72,7 +72,7 @@ export const MatchDetails = lazyScreen(
   () => page(<InfoPageShimmer />, 'panel'),
 );
 export const ArticleDetails = lazyScreen(
-  () => import('./details/article_details').then((m) => m.ArticleDetails),
+  () => Promise.all([import('./details/article_details'), import('../../models/article_content')]).then(([m]) => m.ArticleDetails),
   () => page(<ShimmerArticleDetails />),
 );
 export const StandingsDetails = lazyScreen(

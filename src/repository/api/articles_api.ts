@@ -1,5 +1,5 @@
 import { ObjectReader } from '../../core/json';
-import { ArticleContent } from '../../models/article_content';
+import type { ArticleContent } from '../../models/article_content';
 import { Articles } from '../../models/articles';
 import { get } from '../../network/http';
 
@@ -23,6 +23,8 @@ export class ArticlesApi {
 
   /** The content of one article; the failure content on any fault, never throws. */
   static async getArticleById(id: number): Promise<ArticleContent> {
+    // The model comes with the article screen, which loads it beside its own code.
+    const { ArticleContent } = await import('../../models/article_content');
     try {
       const answer = await get(`articles/${id}`);
       if (!answer) return ArticleContent.failure();

@@ -2,9 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
 import {
-  ChatPageShimmer,
   InfoPageShimmer,
-  LineupsPageShimmer,
   ShimmerArticleDetails,
   ShimmerArticles,
   ShimmerCarouselArticles,
@@ -14,8 +12,8 @@ import {
   ShimmerMatches,
   ShimmerSlideLeagues,
   ShimmerStandings,
-  StatsPageShimmer,
 } from '../../presentation/widgets/shimmer';
+import { ChatPageShimmer, LineupsPageShimmer, StatsPageShimmer } from '../../presentation/widgets/shimmer_match_centre';
 import type { KitFixtures } from '../kit_page';
 
 const page = (child: ReactNode) => (

@@ -15,7 +15,8 @@ import type { MatchData } from '../../../models/fixtures';
 import type { MatchContent } from '../../../models/match_content';
 import { systemChrome } from '../../../platform/system_chrome';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
-import { InfoPageShimmer, LineupsPageShimmer, ShimmerMatches, StatsPageShimmer } from '../../widgets/shimmer';
+import { InfoPageShimmer, ShimmerMatches } from '../../widgets/shimmer';
+import { LineupsPageShimmer, StatsPageShimmer } from '../../widgets/shimmer_match_centre';
 import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import {
   clampHeaderHeight,

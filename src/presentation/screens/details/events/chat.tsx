@@ -20,7 +20,7 @@ import { Tamvel } from '../../../../tamvel';
 import { Toast } from '../../../../toast/toast';
 import { VisibilityDetectorController } from '../../../../visibility/visibility_detector_controller';
 import { CustomScrollPhysics, useCustomScrollPhysics } from '../../../widgets/custom_scroll_physics';
-import { ChatPageShimmer } from '../../../widgets/shimmer';
+import { ChatPageShimmer } from '../../../widgets/shimmer_match_centre';
 import { CardError5xx } from '../../../widgets/widgets_cards';
 import { ChatMessageItem, InputCommentUser, type ChatScrollTags } from '../../../widgets/widgets_chats';
 import { LoginScreen } from '../../user/login';
