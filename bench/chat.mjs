@@ -34,7 +34,8 @@ function fill(matchId, count) {
   let first = null;
   for (let i = 0; i < count; i++) {
     const author = chatUsers[i % 3 === 0 ? (i / 3) % chatUsers.length : 0];
-    const posted = chatRooms.post(matchId, author, `رسالة رقم ${i + 1} في غرفة كبيرة`, null, now() - (count - i) * 1000);
+    // A millisecond apart: the sample schedule, and so the room behind an id, changes at midnight.
+    const posted = chatRooms.post(matchId, author, `رسالة رقم ${i + 1} في غرفة كبيرة`, null, now() - (count - i));
     first ??= posted.id;
   }
   return first;
