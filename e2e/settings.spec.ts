@@ -197,6 +197,8 @@ describe('looks', () => {
     await screenshot(page, `settings-${theme}`);
 
     await signIn(page);
+    // The signed-in rows slide in on the stopped clock once they are there: play their entrances out.
+    await row(page, 'حذف الحساب').waitFor();
     await page.clock.runFor(3000);
     const signedIn = await rows(page);
     expect(signedIn.map((r) => r.text)).toEqual(expectedRows.signedIn);
