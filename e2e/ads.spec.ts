@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdLoadRecord, AdMatch } from '../src/platform/mobile_ads_stand_in';
 import { configurationSamples, defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot, settledBox } from './harness';
+import { backend, newPhonePage, screenshot, seedTheme, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -15,11 +15,7 @@ beforeEach(() => backend.reset());
 
 async function phone(theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage({ colorScheme: theme });
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   return page;
 }
 

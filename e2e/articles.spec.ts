@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PAGE_SIZE, articlesAnswer } from '../server/data/articles';
-import { backend, newPhonePage, retryFromCard, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 interface Head {
@@ -22,11 +22,7 @@ const sample = (categoryId: number | null = null, offset: number | null = null) 
 
 async function openNews(theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   // Addresses handed to the URL opener are recorded instead of opening windows.
   await page.addInitScript(() => {
     const opened: string[] = [];

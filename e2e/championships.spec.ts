@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countriesAnswer, sampleCountries, standingsAnswer } from '../server/data/countries';
-import { backend, newPhonePage, retryFromCard, screenshot } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -23,11 +23,7 @@ function leagueName(id: number): string {
 /** The app on the given tab once the shell is up. */
 async function openApp(theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   await page.goto('/');
   await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
   return page;

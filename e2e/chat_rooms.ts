@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { expect, onTestFinished } from 'vitest';
-import { backend } from './harness';
+import { backend, seedTheme } from './harness';
 
 export type Json = Record<string, unknown>;
 export type Theme = 'light' | 'dark';
@@ -126,11 +126,7 @@ export function distanceFromNewest(page: Page): Promise<number> {
 
 /** The app on its matches tab; answers the id of the first match row. */
 export async function openApp(page: Page, theme: Theme = 'light'): Promise<number> {
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   await page.goto('/');
   const row = page.getByTestId('match-row').first();
   await row.waitFor({ timeout: 15_000 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, retryFromCard, screenshot } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -17,11 +17,7 @@ function routes(page: Page): Promise<(string | null)[]> {
 /** The app past its splash, with `name` pushed over the shell. */
 async function openRoute(name: string, theme: Theme = 'light'): Promise<Page> {
   const page = await newPhonePage();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   await page.goto('/');
   await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
   await pushNamed(page, name);

@@ -128,6 +128,11 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   );
 }
 
+/** Stores the theme choice before the app's first load in this page, as the theme switch would have. */
+export function seedTheme(page: Page, isDark: boolean): Promise<void> {
+  return seedStorage(page, { 'state.ThemeCubit': JSON.stringify({ isDark }) });
+}
+
 /**
  * Waits until `read` answers the same value for `reads` reads in a row, 50 ms
  * apart (a few frames), and answers it: an entrance, spring or load has stopped moving it.

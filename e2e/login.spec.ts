@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot, settledBox } from './harness';
+import { backend, newPhonePage, screenshot, seedTheme, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
 type Provider = 'google' | 'facebook' | 'apple';
@@ -19,11 +19,7 @@ async function open(opts: { theme?: Theme; route?: string; clock?: boolean } = {
   const theme = opts.theme ?? 'light';
   const page = await newPhonePage({ colorScheme: theme });
   if (opts.clock) await page.clock.install();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   await page.goto('/');
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/home']);
   await expect.poll(() => page.evaluate(() => (window.__tamvel?.tamvel as { auth(): number[] }).auth())).not.toEqual([]);

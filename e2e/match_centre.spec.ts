@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, retryFromCard, screenshot, settledValue, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, settledValue, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -30,11 +30,7 @@ async function openMatches(theme: Theme = 'light'): Promise<Phone> {
   const now = evening();
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   await page.clock.setFixedTime(now);
   await page.goto('/');
   await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, retryFromCard, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -30,11 +30,7 @@ async function openMatches(opts: { theme?: Theme; wait?: 'cards' | 'nothing' } =
   const now = evening();
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, opts.theme === 'dark');
+  await seedTheme(page, opts.theme === 'dark');
   await page.clock.setFixedTime(now);
   await page.goto('/');
   if (opts.wait !== 'nothing') await cards(page).first().waitFor({ timeout: 15_000 });

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage } from './harness';
+import { backend, newPhonePage, seedTheme } from './harness';
 
 export type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -28,11 +28,7 @@ export interface Phone {
 export async function themedPage(theme: Theme, now = evening()): Promise<Page> {
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
-  await page.addInitScript((isDark: boolean) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-  }, theme === 'dark');
+  await seedTheme(page, theme === 'dark');
   await page.clock.setFixedTime(now);
   return page;
 }

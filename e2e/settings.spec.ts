@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, seedTheme } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -16,11 +16,7 @@ async function openSettings(opts: { theme?: Theme; clock?: boolean } = {}): Prom
   const page = await newPhonePage({ colorScheme: opts.theme ?? 'light' });
   if (opts.clock) await page.clock.install();
   if (opts.theme) {
-    await page.addInitScript((isDark: boolean) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('state.ThemeCubit', JSON.stringify({ isDark }));
-    }, opts.theme === 'dark');
+    await seedTheme(page, opts.theme === 'dark');
   }
   await page.goto('/');
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/home']);
