@@ -36,7 +36,9 @@ function storedUser(page: Page): Promise<{ username: string; hasToken: boolean }
 }
 
 /** Queues the next answer of a sign-in provider's stand-in. */
-function scriptProvider(page: Page, provider: Provider, answer: { outcome: 'success' | 'cancel' | 'failure'; token?: string }): Promise<void> {
+async function scriptProvider(page: Page, provider: Provider, answer: { outcome: 'success' | 'cancel' | 'failure'; token?: string }): Promise<void> {
+  // The stand-in comes with the sign-in code, which may still be on its way.
+  await expect.poll(() => page.evaluate(() => window.__tamvel?.signIn !== undefined)).toBe(true);
   return page.evaluate(
     ([p, a]) => (window.__tamvel?.signIn as { script(p: string, a: unknown): void }).script(p as string, a),
     [provider, answer] as const,
