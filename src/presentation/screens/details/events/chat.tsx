@@ -383,6 +383,14 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
 
   useLayoutEffect(() => refreshOverlaySoon());
 
+  // An edit, removal, ban or rename lays the rows out anew, and their sizes are measured again:
+  // a reader who was at the newest end stays there.
+  useLayoutEffect(() => {
+    if (revision === 0 || !page.atEnd) return;
+    settleAtNewest();
+    afterNextFrame(() => afterNextFrame(settleAtNewest));
+  }, [revision]); // eslint-disable-line react-hooks/exhaustive-deps
+
   // The match centre's header takes each move first, counted from the newest end as the list sees it.
   const physics = new CustomScrollPhysics({
     canMove: (pixels, value) => {
