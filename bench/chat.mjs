@@ -87,7 +87,11 @@ async function measure(browser, baseURL, matchId, firstId, held) {
       const drawn = page.evaluate((t) => window.__drawn(t), text);
       const before = await page.evaluate(() => window.__arrivals.length);
       chatRooms.post(matchId, chatUsers[1], text, null, now());
-      const painted = await drawn;
+      // A message that never shows fails the figure instead of holding the bench for ever.
+      const painted = await Promise.race([
+        drawn,
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`the message ${text} was never drawn`)), 30_000)),
+      ]);
       const arrived = await page.evaluate((n) => window.__arrivals[n], before);
       if (arrived === undefined) throw new Error('the message did not arrive over the WebSocket');
       frames.push(painted - arrived);
