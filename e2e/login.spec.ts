@@ -200,12 +200,21 @@ describe('new account', () => {
   });
 });
 
+/** Steps the stopped clock until no entrance moves inside `scope`. */
+async function stepUntilEntrancesEnd(page: Page, scope: Locator): Promise<void> {
+  const moving = () =>
+    scope.evaluate((root) => [root, ...root.querySelectorAll<HTMLElement>('[style*="transform"]')].some((node) => /^translate[XY]\((?!0px\))/.test((node as HTMLElement).style.transform)));
+  for (let i = 0; i < 20 && (await moving()); i++) await page.clock.runFor(500);
+  expect(await moving()).toBe(false);
+}
+
 describe('looks', () => {
   it.each<Theme>(['light', 'dark'])('sign-in and registration screens (%s)', async (theme) => {
     const page = await open({ theme, clock: true });
     await button(loginScreen(page), 'أبل').waitFor();
-    // Every entrance has settled once the last one (2800 ms) has.
+    // Every entrance has settled once the last one (2800 ms) has; blocks that came in after the first step get theirs too.
     await page.clock.runFor(3000);
+    await stepUntilEntrancesEnd(page, loginScreen(page));
     await screenshot(page, `login-${theme}`);
     expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe(
       theme === 'dark' ? '#111111' : '#FFFFFF',
@@ -214,6 +223,7 @@ describe('looks', () => {
     await button(loginScreen(page), 'ليس لديك حساب؟ إنشاء حساب').click();
     await button(registerScreen(page), 'أبل').waitFor();
     await page.clock.runFor(3200);
+    await stepUntilEntrancesEnd(page, registerScreen(page));
     await screenshot(page, `register-${theme}`);
 
     await scriptProvider(page, 'google', { outcome: 'success', token: `newcomer-${theme}` });
