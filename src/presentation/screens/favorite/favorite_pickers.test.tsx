@@ -97,7 +97,8 @@ describe('leaving a picker', () => {
     expect(screen.getByRole('textbox', { name: 'ابحث عن فريق' })).toBeTruthy();
     expect(FavoriteApi.save).not.toHaveBeenCalled();
     expect(onChanged).not.toHaveBeenCalled();
-    // The team picker that follows reports to the same page.
+    // The team picker that follows reports to the same page, once the league picker has gone.
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: 'حفظ' })).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(FavoriteApi.save).toHaveBeenCalledTimes(1);
