@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdLoadRecord, AdMatch } from '../src/platform/mobile_ads_stand_in';
 import { configurationSamples, defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot, seedTheme, settledBox } from './harness';
+import { backend, newPhonePage, screenshot, seedTheme, settledBox, shownInDayList } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -35,6 +35,8 @@ function routes(page: Page): Promise<(string | null)[]> {
 
 /** The first league card that carries a banner slot, and the slot's place. */
 async function firstBanner(page: Page) {
+  // The day list draws the cards near the view only: bring the first slot into it.
+  await shownInDayList(page, page.locator('[data-testid="banner-slot"], [data-testid="banner-ad"]').first());
   const filled = page.getByTestId('banner-ad').first();
   await filled.waitFor({ timeout: 15_000 });
   await filled.scrollIntoViewIfNeeded();

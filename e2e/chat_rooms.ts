@@ -5,8 +5,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
-import { expect, onTestFinished } from 'vitest';
-import { backend, seedTheme } from './harness';
+import { onTestFinished } from 'vitest';
+import { backend, seedTheme, shownInDayList } from './harness';
 
 export type Json = Record<string, unknown>;
 export type Theme = 'light' | 'dark';
@@ -136,25 +136,8 @@ export async function openApp(page: Page, theme: Theme = 'light'): Promise<numbe
 export const matchCentre = (page: Page) => page.getByTestId('match-centre').last();
 
 /** The day list's row of a match, scrolled to: the list draws only the cards near the view. */
-export async function shownMatchRow(page: Page, matchId: number): Promise<Locator> {
-  const row = page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first();
-  await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
-  await expect
-    .poll(
-      async () => {
-        if ((await row.count()) > 0) return true;
-        await page.getByTestId('league-card').first().evaluate((card) => {
-          let scroller: HTMLElement | null = card.parentElement;
-          while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-          if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
-        });
-        return false;
-      },
-      { timeout: 20_000, interval: 100 },
-    )
-    .toBe(true);
-  await row.scrollIntoViewIfNeeded();
-  return row;
+export function shownMatchRow(page: Page, matchId: number): Promise<Locator> {
+  return shownInDayList(page, page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first());
 }
 
 /** Opens a match of the list and its chat tab, once the room shows. */

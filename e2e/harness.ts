@@ -128,6 +128,26 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   );
 }
 
+/** `target` inside the day list, once the list is scrolled to where it is drawn: the list draws only the cards near the view. */
+export async function shownInDayList(page: Page, target: Locator): Promise<Locator> {
+  await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await page.getByTestId('league-card').first().evaluate((card) => {
+          let scroller: HTMLElement | null = card.parentElement;
+          while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+          if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
+        });
+        return false;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
+  return target;
+}
+
 /** Stores the theme choice before the app's first load in this page, as the theme switch would have. */
 export function seedTheme(page: Page, isDark: boolean): Promise<void> {
   return seedStorage(page, { 'state.ThemeCubit': JSON.stringify({ isDark }) });
