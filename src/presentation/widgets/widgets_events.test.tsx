@@ -98,10 +98,6 @@ describe('CardMatches', () => {
       const units = [{ network: 0, ad_unit: 'league-banner' }];
       mount(() => <CardMatches theme={themeData()} league={group({ ad: { ...ad, units, position: 0 } })} showHeader />);
       expect(screen.getByTestId('banner-slot').textContent).toBe('إعلان');
-      // The pool's code comes on first use.
-      await act(async () => {
-        await import('./pooled_banner');
-      });
       const filled = await screen.findByTestId('banner-ad');
       expect(screen.queryByTestId('banner-slot')).toBeNull();
       expect(screen.getByTestId('league-card').previousElementSibling).toBe(filled);

@@ -1,7 +1,8 @@
 // The matches page's head (top bar, live switch, league strip) and the league
 // card with its match rows, which the match centre's history tab reuses.
-import { lazy, Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
+import { createBanner, type Banner } from '../../ad_manager';
 import { AnimationController, Curves } from '../../core/clock';
 import { useNavigator } from '../../core/navigator';
 import { useBlocState, useHolder } from '../../core/provider';
@@ -405,18 +406,11 @@ function BannerPlaceholder({ ad }: { ad: Ad }) {
   );
 }
 
-// The banner pool's code comes with the first slot drawn, not with the first load;
-// the slot shows its placeholder meanwhile, as it does until an ad loads.
-const PooledBanner = lazy(() => import('./pooled_banner'));
-
 /** A banner from the pool, asked for once for the life of the slot; the placeholder until an ad loads. */
 function BannerSlot({ ad }: { ad: Ad }) {
-  const placeholder = <BannerPlaceholder ad={ad} />;
-  return (
-    <Suspense fallback={placeholder}>
-      <PooledBanner ad={ad} placeholder={placeholder} />
-    </Suspense>
-  );
+  const banner = useRef<Banner | null>(null);
+  banner.current ??= createBanner(ad, <BannerPlaceholder ad={ad} />);
+  return banner.current.view;
 }
 
 export interface CardMatchesProps {

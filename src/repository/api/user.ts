@@ -1,7 +1,9 @@
 // The signed-in user kept on the device: the record in the JSON store under
 // "user" and its access token, apart, in the secure credential store.
 import { ObjectReader, isJsonMap } from '../../core/json';
+import { settings } from '../../core/settings';
 import { appStorage } from '../../core/storage';
+import { FunctionsHelper } from '../../helpers/functions';
 import { User } from '../../models/user';
 import { secureStore } from '../../platform/secure_store';
 import { Utils } from '../../utils/utils';
@@ -95,6 +97,10 @@ export class UserApi {
   }
 }
 
+/** The content server's default picture of a username. */
+export function defaultUserPicture(username: string): string {
+  return `${settings().contentBaseUrl}/images/users/${FunctionsHelper.generateMd5(username)}.jpg`;
+}
 
 /**
  * Stores the user that a sign-in answer or the configuration carries, its
@@ -109,8 +115,6 @@ export async function storeSignedInUser(json: unknown): Promise<void> {
   const accessToken = r.strOrNull('access_token');
   const createdAt = r.intOrNull('created_at');
   // The download answers null on failure: the user is then stored without a picture.
-  // The digest code comes with the first sign-in, not with the first load.
-  const picture = imageAddress ?? (await import('./user_picture')).defaultUserPicture(username);
-  const image = await Utils.downloadAndSaveImage(picture, { baseDir: 'documents' });
+  const image = await Utils.downloadAndSaveImage(imageAddress ?? defaultUserPicture(username), { baseDir: 'documents' });
   await UserApi.createUserDB(new User({ username, name, image, accessToken, createdAt }));
 }
