@@ -154,3 +154,46 @@ describe('the news list', () => {
     expect((await pages())[0].query.offset).toBe('2000');
   });
 });
+
+describe('the first draw of a long list', () => {
+  /** Records, from the page's start, the most elements matching `selector` that were ever in the page at once. */
+  async function countMostEverDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
+    await page.addInitScript((selector) => {
+      const w = window as Window & { __mostDrawn?: number };
+      w.__mostDrawn = 0;
+      new MutationObserver(() => {
+        w.__mostDrawn = Math.max(w.__mostDrawn!, document.querySelectorAll(selector).length);
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    return () => page.evaluate(() => (window as Window & { __mostDrawn?: number }).__mostDrawn!);
+  }
+
+  // A list that guessed its items small drew many screens of them at first, then dropped all but a few.
+  it.each([
+    { list: 'day list', item: '[data-testid="league-card"]', most: 8, tab: null, answer: () => ({ path: '/v2/matches', body: largeDay(1500) }) },
+    {
+      list: 'news list',
+      item: '[data-testid="card-latest-article"]',
+      most: 14,
+      tab: 'الأخبار',
+      answer: () => {
+        const page = articlesAnswer({ categoryId: null, offset: null, imageBase: backend.url.replace(/\/$/, '') }) as Json & { articles: { data: Json[] } };
+        const data = Array.from({ length: 500 }, (_, i) => ({ ...page.articles.data[i % page.articles.data.length], article_id: 60_000 + i }));
+        return { path: '/v2/articles', body: { ...page, articles: { data, offset: null } } };
+      },
+    },
+  ])('of the $list builds only what is near the view, from the first draw on', async ({ item, most, tab, answer }) => {
+    const { path, body } = answer();
+    await backend.script({ method: 'GET', path, body, times: 3 });
+    const page = await newPhonePage();
+    const mostDrawn = await countMostEverDrawn(page, item);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
+    if (tab) await page.getByRole('tab', { name: tab }).click();
+    await page.locator(item).first().waitFor({ timeout: 30_000 });
+    // Once measured, the list has had its chance to draw more than it shows.
+    await expect.poll(() => page.locator(item).count()).toBeGreaterThan(1);
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))));
+    expect(await mostDrawn()).toBeLessThanOrEqual(most);
+  });
+});

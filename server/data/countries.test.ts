@@ -18,7 +18,7 @@ describe('the sample countries', () => {
     const answer = countriesAnswer('http://sample') as { data: { country_leagues: { league_id: number; league_name: string; league_image: string }[] }[] };
     for (const league of answer.data.flatMap((c) => c.country_leagues)) {
       expect(league.league_name).toBe(allLeagues.find((l) => l.id === league.league_id)?.name);
-      expect(league.league_image).toBe(`http://sample/images/leagues/${league.league_id}.svg`);
+      expect(league.league_image).toBe(`http://sample/images/leagues/${league.league_id}.png`);
     }
   });
 });

@@ -23,11 +23,11 @@ export interface DayQuery {
 export type Json = Record<string, unknown>;
 
 export function leagueImage(imageBase: string, id: number): string {
-  return `${imageBase}/images/leagues/${id}.svg`;
+  return `${imageBase}/images/leagues/${id}.png`;
 }
 
 export function teamImage(imageBase: string, id: number): string {
-  return `${imageBase}/images/clubs/${id}.svg`;
+  return `${imageBase}/images/clubs/${id}.png`;
 }
 
 // ---- dates and zones ------------------------------------------------------

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../index';
+import { expectPicture } from '../picture_checks';
 
 let staticDir: string;
 let server: RunningServer;
@@ -22,12 +23,7 @@ async function getJson(pathAndQuery: string): Promise<{ status: number; body: Re
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-async function expectSvg(address: string): Promise<void> {
-  const res = await fetch(new URL(new URL(address).pathname, server.url));
-  expect(res.status).toBe(200);
-  expect(res.headers.get('content-type')).toBe('image/svg+xml');
-  expect(await res.text()).toMatch(/^<svg /);
-}
+const served = (address: string) => expectPicture(server, address);
 
 type Country = { country_image: string; country_leagues: { league_image: string }[] };
 type Row = { team_image: string };
@@ -38,8 +34,8 @@ describe('GET /v2/countries', () => {
     expect(status).toBe(200);
     expect(body.error).toBe(0);
     const countries = body.data as Country[];
-    for (const c of countries) await expectSvg(c.country_image);
-    await expectSvg(countries[0].country_leagues[0].league_image);
+    for (const c of countries) await served(c.country_image);
+    await served(countries[0].country_leagues[0].league_image);
   });
 
   it.each(['xx.svg', 'GB-ENG.svg', 'gb-eng.png', '..%2Fsa.svg'])('has no flag %s', async (file) => {
@@ -53,7 +49,7 @@ describe('GET /v2/standings/:id', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ error: 0, teams: expect.any(Array) });
     expect(body.groups).toBeUndefined();
-    await expectSvg((body.teams as Row[])[0].team_image);
+    await served((body.teams as Row[])[0].team_image);
   });
 
   it('answers a club cup by groups and a knockout cup with an empty table', async () => {

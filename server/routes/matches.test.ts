@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../index';
+import { expectPicture } from '../picture_checks';
 
 let staticDir: string;
 let server: RunningServer;
@@ -36,16 +37,13 @@ type Group = { league_id: number; league_image: string; league_matches: { match_
 const groups = (body: Record<string, unknown>) => (body.matches as { data: Group[] }).data;
 
 describe('GET /v2/matches', () => {
-  it('answers the day of the server clock with images the server serves', async () => {
+  it('answers the day of the server clock with pictures the server sends as PNG', async () => {
     const { status, body } = await getJson('date=2026-03-14&timezone=Asia%2FRiyadh&version_code=1&platform=0');
     expect(status).toBe(200);
     expect(body.error).toBe(0);
     const [first] = groups(body);
     for (const image of [first.league_image, first.league_matches[0].match_home_team_image]) {
-      const res = await fetch(new URL(new URL(image).pathname, server.url));
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toMatch(/^<svg /);
+      await expectPicture(server, image);
     }
   });
 
@@ -67,7 +65,7 @@ describe('GET /v2/matches', () => {
     },
   );
 
-  it.each(['/images/clubs/1.svg', '/images/leagues/999999.svg', '/images/clubs/..%2F..%2Findex.ts'])('has no picture at %s', async (p) => {
+  it.each(['/images/clubs/1.svg', '/images/clubs/1.png', '/images/leagues/999999.png', '/images/clubs/1011.gif', '/images/clubs/..%2F..%2Findex.ts'])('has no picture at %s', async (p) => {
     expect((await fetch(new URL(p, server.url))).status).toBe(404);
   });
 });

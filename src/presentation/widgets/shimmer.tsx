@@ -50,12 +50,12 @@ export const Gap = ({ width, height }: { width?: number; height?: number }) => (
 
 const Spacer = () => <div className={styles.spacer} />;
 
-/** Absolute layout position, unaffected by the entrance transforms. */
-function layoutOffset(element: HTMLElement): [number, number] {
+/** Layout position inside `area` (a positioned ancestor), unaffected by the entrance transforms. */
+function offsetIn(area: HTMLElement, element: HTMLElement): [number, number] {
   let x = 0;
   let y = 0;
   let node: HTMLElement | null = element;
-  while (node) {
+  while (node && node !== area) {
     x += node.offsetLeft;
     y += node.offsetTop;
     const parent = node.offsetParent as HTMLElement | null;
@@ -94,21 +94,27 @@ export function Shimmer({ children, chips = false, className, style, testId }: {
       // by dx * width / length along the line.
       const length = Math.hypot(width, height / 2);
       const angle = (Math.atan2(width / length, -height / 2 / length) * 180) / Math.PI;
+      // Every place is read before any is written: a write between two reads
+      // would lay the page out again for each block.
+      // Blocks whose row is past the screen are not drawn (see the style sheet): asking their place would lay them out.
+      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter(
+        (bone) => bone.checkVisibility?.({ contentVisibilityAuto: true }) ?? true,
+      );
+      const places = bones.map((bone) => offsetIn(area, bone));
       area.style.setProperty('--shimmer-w', `${width}px`);
       area.style.setProperty('--shimmer-h', `${height}px`);
       area.style.setProperty('--shimmer-angle', `${angle}deg`);
       area.style.setProperty('--shimmer-l', `${length}px`);
       area.style.setProperty('--shimmer-k', `${(width * width) / length}px`);
-      const [areaX, areaY] = layoutOffset(area);
-      for (const bone of area.querySelectorAll<HTMLElement>('[data-bone]')) {
-        const [x, y] = layoutOffset(bone);
-        bone.style.setProperty('--bx', `${x - areaX}px`);
-        bone.style.setProperty('--by', `${y - areaY}px`);
-      }
+      bones.forEach((bone, i) => {
+        bone.style.setProperty('--bx', `${places[i][0]}px`);
+        bone.style.setProperty('--by', `${places[i][1]}px`);
+      });
     };
-    measure();
+    // The observer's first call comes once the page is laid out anyway; measuring here would lay it out ahead of time.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(area);
+    if (observer) observer.observe(area);
+    else measure();
     let live = true;
     // Glyph widths change once the icon font arrives.
     void document.fonts?.ready.then(() => {

@@ -138,7 +138,7 @@ function Body({ state, content, dark, scroller }: { state: ArticleDetailsState; 
       <BannerSlot state={state} position={0} />
       {/* A long article draws only the items near the view. */}
       <div ref={list}>
-        <WindowedList data={items} scroller={scroller} startMargin={startMargin}>
+        <WindowedList data={items} scroller={scroller} startMargin={startMargin} itemSize={120}>
           {(html) => (
             <div className={styles.item} data-testid="article-item">
               <SafeHtml html={html} />

@@ -101,11 +101,11 @@ function StandingsBody({ state, onRetry }: { state: StandingsState; onRetry: () 
     <div ref={scroller} className={styles.list}>
       <div role="table" aria-label="الترتيب">
         {groups ? (
-          <WindowedList data={[null, ...groups.groups]} scroller={scroller}>
+          <WindowedList data={[null, ...groups.groups]} scroller={scroller} itemSize={300}>
             {(group, i) => (group === null ? <StandingsTitleRow /> : <CardGroupItems model={groups} index={i - 1} />)}
           </WindowedList>
         ) : (
-          <WindowedList data={[null, ...teams]} scroller={scroller}>
+          <WindowedList data={[null, ...teams]} scroller={scroller} itemSize={36}>
             {(team, i) => (team === null ? <StandingsTitleRow /> : <StandingsTeamRow team={team} index={i - 1} placeholder="theme" />)}
           </WindowedList>
         )}

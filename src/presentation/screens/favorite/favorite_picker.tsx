@@ -119,7 +119,7 @@ function PickerGrid<T extends PickerItem>({ state, look }: { state: FavoritePick
   const rows = Array.from({ length: Math.ceil(items.length / 4) }, (_, row) => row);
   return (
     <div ref={list} className={styles.list} onScroll={onScroll} data-testid="picker-grid">
-      <WindowedList data={rows} scroller={list}>
+      <WindowedList data={rows} scroller={list} itemSize={110}>
         {(row) => (
           <div className={styles.grid}>
             {items.slice(row * 4, row * 4 + 4).map((item, column) => {

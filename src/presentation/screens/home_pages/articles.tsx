@@ -174,7 +174,7 @@ function ArticleArea({ state, firstCategory, factor }: { state: ArticlesState; f
         className={styles.list}
       >
         <div data-testid="articles-list">
-          <WindowedList data={list.data} scroller={scroller}>
+          <WindowedList data={list.data} scroller={scroller} itemSize={105}>
             {(article, i) =>
               i === 0 && firstCategory ? (
                 <ShakeTransition duration={factor * 1600} axis="horizontal" offset={140} className={styles.recentBox}>

@@ -77,7 +77,7 @@ function CountriesBody() {
   const items: (Country | null)[] = [null, ...countries];
   return (
     <div ref={scroller} className={styles.list}>
-      <WindowedList data={items} scroller={scroller} storageKey="countries">
+      <WindowedList data={items} scroller={scroller} storageKey="countries" itemSize={56}>
         {(country, i) =>
           country === null ? (
             <CardBarCheckInternet />

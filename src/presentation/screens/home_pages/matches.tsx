@@ -257,7 +257,7 @@ function MatchList({
       scrollRef={listRef}
       className={styles.list}
     >
-      <WindowedList data={groups} scroller={listRef} storageKey="events">
+      <WindowedList data={groups} scroller={listRef} storageKey="events" itemSize={300}>
         {(group, i) => (
           // A fire-and-forget entrance: the compositor runs it, not a timer per card.
           <ListCard index={i} theme={theme} group={group} showHeader={league === 0 ? true : null} onBack={onBack} rebuilds={rebuilds} />
