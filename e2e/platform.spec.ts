@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, newPhonePage, screenshot, shownInDayList } from './harness';
 
 beforeEach(() => backend.reset());
 
@@ -67,6 +67,19 @@ describe('screens that load on first use', () => {
     held.release();
     await expect.poll(() => standIn(page).count()).toBe(0);
     if (loaded) await loaded(page).first().waitFor();
+  });
+
+  it('a day list’s banner slot drawn before the banner pool’s code came fills once it comes', async () => {
+    const page = await newPhonePage();
+    const held = await holdChunk(page, 'ad_manager');
+    await openHome(page);
+    await shownInDayList(page, page.getByTestId('banner-slot').first());
+    await expect.poll(() => held.asked()).toBe(true);
+    expect(await page.getByTestId('banner-ad').count()).toBe(0);
+    held.release();
+    const filled = page.getByTestId('banner-ad').first();
+    await filled.waitFor({ timeout: 15_000 });
+    await expect.poll(() => filled.textContent()).toContain('إعلان تجريبي');
   });
 
   it('fetches the other screens ahead while the phone is idle', async () => {

@@ -4,7 +4,7 @@
 import { Component, createElement, type ReactElement, type ReactNode } from 'react';
 import type { Ad } from './models/ad';
 import { adNetworkOf, mobileAds, type BannerAd } from './platform/mobile_ads';
-import { Utils } from './utils/utils';
+import { sha1Hex } from './helpers/functions';
 
 export interface BannerMargin {
   top: number;
@@ -27,7 +27,7 @@ function realText(value: number): string {
 /** The SHA-1 of the unit's network and id with the slot's width and height. */
 export function poolKey(ad: Ad, index: number): string {
   const unit = ad.units[index];
-  return Utils.sha1(`${unit.network}${unit.adUnit}${realText(ad.width)}${realText(ad.height)}`);
+  return sha1Hex(`${unit.network}${unit.adUnit}${realText(ad.width)}${realText(ad.height)}`);
 }
 
 function joinPool(key: string, banner: Banner): void {

@@ -11,6 +11,7 @@ import { openStorage } from './core/storage';
 import { loadTranslations } from './localizations/localization_constants';
 import { createAppNavigator, MyApp, routeObserver, RoutesApp } from './my_app';
 import { prefetchScreensWhenIdle } from './presentation/screens/lazy_screens';
+import { bannerCode } from './presentation/widgets/banner_slot';
 import { mobileAds, setMobileAds } from './platform/mobile_ads';
 import { createStandInMobileAds } from './platform/mobile_ads_stand_in';
 import { pushMessaging, setPushMessaging } from './platform/push_messaging';
@@ -99,7 +100,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // The splash asks for the notification permission when it hands over: that code is fetched once the first frame is up.
-  requestAnimationFrame(() => setTimeout(() => void localNotificationsCode().catch(() => undefined)));
+  // So does the banner pool's, well before the splash hands over to the matches page's slots.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void localNotificationsCode().catch(() => undefined);
+      void bannerCode().catch(() => undefined);
+    }),
+  );
   prefetchScreensWhenIdle();
 }
 

@@ -2,7 +2,6 @@
 import { configData } from '../config_data';
 import { ObjectReader } from '../core/json';
 import { settings } from '../core/settings';
-import { sha1Hex } from '../helpers/functions';
 import { inAppReview } from '../platform/in_app_review';
 import { fetchBytes } from '../network/http';
 import { pictureCache, type PictureFolder } from '../platform/picture_cache';
@@ -54,11 +53,6 @@ export class Utils {
     const { shareSheet } = await import('../platform/share');
     const result = await shareSheet().share(text);
     return result === 'shared' || result === 'copied';
-  }
-
-  /** Lowercase hexadecimal SHA-1 of the text's UTF-8 bytes. */
-  static sha1(text: string): string {
-    return sha1Hex(text);
   }
 
   /** The install id sent as "user-id", or null when it could not be read or made. */

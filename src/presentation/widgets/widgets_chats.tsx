@@ -10,7 +10,7 @@ import { calculateDaysDifference } from '../../helpers/date_formate';
 import type { Message } from '../../models/message';
 import type { Messages } from '../../models/messages';
 import type { User } from '../../models/user';
-import { defaultUserPicture } from '../../repository/api/user';
+import { defaultUserPicture } from '../../repository/api/user_picture';
 import { VisibilityDetector } from '../../visibility/visibility_detector';
 import type { VisibilityInfo } from '../../visibility/visibility_info';
 import { SafeHtml } from './safe_html';

@@ -2,7 +2,6 @@
 // card with its match rows, which the match centre's history tab reuses.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
-import { createBanner, type Banner } from '../../ad_manager';
 import { AnimationController, Curves } from '../../core/clock';
 import { useNavigator } from '../../core/navigator';
 import { useBlocState, useHolder } from '../../core/provider';
@@ -15,6 +14,7 @@ import type { Ad } from '../../models/ad';
 import type { Data, MatchData } from '../../models/fixtures';
 import { Placement } from '../../types/placement';
 import { MatchDetails, showCalendarDialog, StandingsDetails } from '../screens/lazy_screens';
+import { PooledBannerSlot } from './banner_slot';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
 import { usePageStorageScroll } from './page_storage';
 import { ShimmerSlideLeagues } from './shimmer';
@@ -408,9 +408,7 @@ function BannerPlaceholder({ ad }: { ad: Ad }) {
 
 /** A banner from the pool, asked for once for the life of the slot; the placeholder until an ad loads. */
 function BannerSlot({ ad }: { ad: Ad }) {
-  const banner = useRef<Banner | null>(null);
-  banner.current ??= createBanner(ad, <BannerPlaceholder ad={ad} />);
-  return banner.current.view;
+  return <PooledBannerSlot ad={ad} placeholder={<BannerPlaceholder ad={ad} />} />;
 }
 
 export interface CardMatchesProps {

@@ -117,6 +117,20 @@ describe('storeSignedInUser', () => {
     expect(await UserApi.userData()).toMatchObject({ username: 'sami', image: null });
   });
 
+  it('stores the user without a picture when the default picture’s code cannot be fetched', async () => {
+    vi.doMock('./user_picture', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const download = vi.spyOn(Utils, 'downloadAndSaveImage');
+      await storeSignedInUser({ username: 'sami', access_token: 'tok' });
+      expect(download).not.toHaveBeenCalled();
+      expect(await UserApi.userData()).toMatchObject({ username: 'sami', image: null, accessToken: 'tok' });
+    } finally {
+      vi.doUnmock('./user_picture');
+    }
+  });
+
   it.each([
     ['no object', null],
     ['no username', { name: 'x' }],

@@ -1,9 +1,7 @@
 // The signed-in user kept on the device: the record in the JSON store under
 // "user" and its access token, apart, in the secure credential store.
 import { ObjectReader, isJsonMap } from '../../core/json';
-import { settings } from '../../core/settings';
 import { appStorage } from '../../core/storage';
-import { FunctionsHelper } from '../../helpers/functions';
 import { User } from '../../models/user';
 import { secureStore } from '../../platform/secure_store';
 import { Utils } from '../../utils/utils';
@@ -97,9 +95,14 @@ export class UserApi {
   }
 }
 
-/** The content server's default picture of a username. */
-export function defaultUserPicture(username: string): string {
-  return `${settings().contentBaseUrl}/images/users/${FunctionsHelper.generateMd5(username)}.jpg`;
+/** The default picture's address; null when its digest code could not be fetched. */
+async function defaultPicture(username: string): Promise<string | null> {
+  try {
+    // The digest code comes with the first sign-in, not with the first load.
+    return (await import('./user_picture')).defaultUserPicture(username);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -115,6 +118,7 @@ export async function storeSignedInUser(json: unknown): Promise<void> {
   const accessToken = r.strOrNull('access_token');
   const createdAt = r.intOrNull('created_at');
   // The download answers null on failure: the user is then stored without a picture.
-  const image = await Utils.downloadAndSaveImage(imageAddress ?? defaultUserPicture(username), { baseDir: 'documents' });
+  const picture = imageAddress ?? (await defaultPicture(username));
+  const image = picture === null ? null : await Utils.downloadAndSaveImage(picture, { baseDir: 'documents' });
   await UserApi.createUserDB(new User({ username, name, image, accessToken, createdAt }));
 }
