@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { openStorage } from '../core/storage';
 import { resetSettings } from '../core/settings';
@@ -31,6 +31,11 @@ if (!Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')?.get
     },
   });
 }
+
+// Screens past the first load come through a dynamic import, which the test
+// runner compiles on first use: on a busy machine that takes over the default
+// second that the find queries wait.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   window.localStorage.clear();
