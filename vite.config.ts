@@ -51,32 +51,10 @@ function iconFontSubset(): Plugin {
   };
 }
 
-/** The text fonts the first screen draws start loading with the page, not once the CSS is read. */
-function preloadTextFonts(): Plugin {
-  const preloaded = /ibm-plex-sans-arabic-arabic-(400|700)-normal-[\w-]+\.woff2$/;
-  return {
-    name: 'tamvel-preload-text-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return Object.keys(context.bundle ?? {})
-          .filter((file) => preloaded.test(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iconFontSubset(),
-    preloadTextFonts(),
     VitePWA({
       // Registered by a script file of its own: the page allows no inline script.
       injectRegister: 'script-defer',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend } from './harness';
+import { backend, newPhonePage } from './harness';
 import { themedPage, type Theme } from './screens';
 
 beforeEach(() => backend.reset());
@@ -49,5 +49,26 @@ describe('first paint', () => {
     await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(background);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+  });
+});
+
+describe('the fonts', () => {
+  it('are asked for only once the splash shows, and have come by the time the matches page takes over', async () => {
+    const page = await newPhonePage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) asked.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await page.getByTestId('splash').waitFor();
+    // The page itself asks for no font: the app's code has the network first.
+    const html = await (await fetch(new URL('/', backend.url))).text();
+    expect(html).not.toMatch(/\.woff2/);
+    await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(['IBMPlexSansArabic 400', 'IBMPlexSansArabic 700', 'Font Awesome 7 Free 900', 'Font Awesome 7 Free 400']));
+    expect(asked.some((file) => file.includes('ibm-plex-sans-arabic-arabic-400'))).toBe(true);
   });
 });

@@ -19,6 +19,9 @@ import { createStandInPushMessaging } from './platform/push_messaging_stand_in';
 import { setLocalNotifications } from './platform/local_notifications';
 import { setConsent } from './platform/consent';
 import { deferredService } from './platform/deferred_service';
+import { loadFirstScreenFonts } from './helpers/fonts';
+
+const kFontsAfterMs = 500;
 
 const localNotificationsCode = () => import('./platform/local_notifications_browser');
 
@@ -107,6 +110,8 @@ async function main(): Promise<void> {
       void bannerCode().catch(() => undefined);
     }),
   );
+  // The fonts of the screens after the splash come once its logo has shown, well before it hands over.
+  setTimeout(loadFirstScreenFonts, kFontsAfterMs);
   prefetchScreensWhenIdle();
 }
 
