@@ -196,4 +196,18 @@ describe('the first draw of a long list', () => {
     await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))));
     expect(await mostDrawn()).toBeLessThanOrEqual(most);
   });
+
+  it('of another day, shown where the day before kept its place, builds only what is near the view', async () => {
+    const page = await newPhonePage();
+    const mostDrawn = await countMostEverDrawn(page, '[data-testid="league-card"]');
+    await page.goto('/');
+    await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+    const day = largeDay(1500);
+    await backend.script({ method: 'GET', path: '/v2/matches', body: day, times: 3 });
+    await page.getByText('غداً', { exact: true }).click();
+    const groups = (day.matches as { data: Json[] }).data;
+    await page.getByRole('region', { name: groups[0].league_name as string, exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))));
+    expect(await mostDrawn()).toBeLessThanOrEqual(8);
+  });
 });

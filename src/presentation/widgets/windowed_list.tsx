@@ -2,9 +2,8 @@
 // the screen owns (a refresher's, a tab's). Item sizes are measured as they
 // show; with a storage key, the offset and the measured sizes are kept for the
 // route, so a list built again (a tab shown again) comes back where it was.
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
-import { afterNextFrame } from '../../core/clock';
 import { usePageStorage } from './page_storage';
 
 interface KeptPlace {
@@ -23,11 +22,8 @@ export interface WindowedListProps<T> {
   /** Height of what the scroller shows above the list, px. */
   startMargin?: number;
   /**
-   * A typical item's height, px. Before it has measured any item the list
-   * guesses them small and would build many screens of them, only to drop
-   * them once measured; so at first it has only the items that fill the view
-   * at this height, and the rest come once those are measured (the frame
-   * after the first), sized from them.
+   * A typical item's height, px, for the first draw: guessing them small,
+   * the list would build many screens of items only to drop them once measured.
    */
   itemSize: number;
 }
@@ -36,15 +32,10 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
   const storage = usePageStorage<KeptPlace>(storageKey ?? '');
   const list = useRef<VirtualizerHandle | null>(null);
   const [kept] = useRefOnce(() => (storageKey ? storage.read() : undefined));
-  // Measured sizes only fit as many items; other items start from estimates.
-  const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : undefined;
-  const [measuring, setMeasuring] = useState(!kept);
-  useLayoutEffect(() => {
-    if (!measuring) return undefined;
-    let cancel = afterNextFrame(() => (cancel = afterNextFrame(() => setMeasuring(false))));
-    return () => cancel();
-  }, [measuring]);
-  const shown = measuring ? data.slice(0, Math.ceil(window.innerHeight / itemSize) + 1) : data;
+  // Measured sizes only fit as many items. Otherwise the list starts with
+  // nothing measured and its items guessed at `itemSize`, and still sizes the
+  // rest from the first it measures.
+  const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : ([[], itemSize] satisfies CacheSnapshot);
 
   useLayoutEffect(() => {
     if (!storageKey) return undefined;
@@ -58,7 +49,7 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
   return (
     <Virtualizer
       ref={list}
-      data={shown as T[]}
+      data={data as T[]}
       scrollRef={scroller}
       cache={cache}
       startMargin={startMargin}
