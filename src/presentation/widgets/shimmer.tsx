@@ -50,6 +50,9 @@ export const Gap = ({ width, height }: { width?: number; height?: number }) => (
 
 const Spacer = () => <div className={styles.spacer} />;
 
+/** The repeated parts of a skeleton that are drawn only once they would show. */
+const kDrawnWhenShown = '[data-card], [data-match-row], [data-article], [data-country], [data-standings-line]';
+
 /** Layout position inside `area` (a positioned ancestor), unaffected by the entrance transforms. */
 function offsetIn(area: HTMLElement, element: HTMLElement): [number, number] {
   let x = 0;
@@ -96,10 +99,13 @@ export function Shimmer({ children, chips = false, className, style, testId }: {
       const angle = (Math.atan2(width / length, -height / 2 / length) * 180) / Math.PI;
       // Every place is read before any is written: a write between two reads
       // would lay the page out again for each block.
-      // Blocks whose row is past the screen are not drawn (see the style sheet): asking their place would lay them out.
-      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter(
-        (bone) => bone.checkVisibility?.({ contentVisibilityAuto: true }) ?? true,
-      );
+      // Rows and cards below the area's edge are not drawn (see the style
+      // sheet): asking their blocks' places would lay them out after all.
+      const below: HTMLElement[] = [];
+      for (const part of area.querySelectorAll<HTMLElement>(kDrawnWhenShown)) {
+        if (!below.some((hidden) => hidden.contains(part)) && offsetIn(area, part)[1] >= height) below.push(part);
+      }
+      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter((bone) => !below.some((hidden) => hidden.contains(bone)));
       const places = bones.map((bone) => offsetIn(area, bone));
       area.style.setProperty('--shimmer-w', `${width}px`);
       area.style.setProperty('--shimmer-h', `${height}px`);
