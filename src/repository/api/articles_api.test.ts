@@ -76,7 +76,7 @@ describe('ArticlesApi.getArticles', () => {
 
 describe('ArticlesApi.getArticles with a long page', () => {
   const real = articlesAnswer({ categoryId: null, offset: null, imageBase: base }) as { articles: { data: Array<Record<string, unknown>> } };
-  const data = Array.from({ length: 2 * kSliceItems + 3 }, (_, i) => ({ ...real.articles.data[i % real.articles.data.length], article_id: 5000 + i }));
+  const data: Array<Record<string, unknown>> = Array.from({ length: 2 * kSliceItems + 3 }, (_, i) => ({ ...real.articles.data[i % real.articles.data.length], article_id: 5000 + i }));
   const long = { ...real, articles: { data, offset: 40 } };
 
   it('reads every article, in order, as a read in one go does', async () => {
