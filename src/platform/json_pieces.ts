@@ -15,7 +15,7 @@ export type JsonPiece =
   | { kind: 'bad' };
 
 /** Lists of more items than this are sent in slices of this many. */
-export const kPieceItems = 1000;
+export const kPieceItems = 500;
 
 type Container = Record<string, unknown> | unknown[];
 
