@@ -87,7 +87,8 @@ describe('loading skeletons', () => {
   it('sweeps the sheen over the blocks without end', async () => {
     const page = await openKit('shimmer-standings');
     const bone = page.locator('[data-bone]').first();
-    const position = () => bone.evaluate((el) => getComputedStyle(el).backgroundImage);
+    // The sheen is the block's band, moved across it.
+    const position = () => bone.evaluate((el) => getComputedStyle(el, '::before').transform);
     const first = await position();
     await expect.poll(position).not.toBe(first);
   });
@@ -101,7 +102,7 @@ describe('loading skeletons', () => {
         page: getComputedStyle(el).backgroundColor,
         card: getComputedStyle(el.querySelector('[data-tab-card]')!).backgroundColor,
         // Colours only: the stops move with the sweep.
-        sheen: (getComputedStyle(el.querySelector('[data-bone]')!).backgroundImage.match(/(color|rgba?)\([^)]*\)/g) ?? []).join(' '),
+        sheen: (getComputedStyle(el.querySelector('[data-bone]')!, '::before').backgroundImage.match(/(color|rgba?)\([^)]*\)/g) ?? []).join(' '),
       }));
     }
     expect(looks.light.page).toBe('rgb(223, 226, 238)');

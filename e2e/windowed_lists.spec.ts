@@ -125,6 +125,26 @@ describe('the news list', () => {
     return { ...page, articles: { data, offset: count } };
   }
 
+  it.each([
+    ['reads a page of 2,000 articles off the page and lists them in order', null],
+    ['shows the error card for a page of 2,000 articles whose last one is malformed', 1999],
+  ])('%s', async (_, broken) => {
+    const body = newsPage(2000) as { articles: { data: Json[] } };
+    if (broken !== null) body.articles.data[broken].article_categories = 'none';
+    await backend.script({ method: 'GET', path: '/v2/articles', body, times: 1 });
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'الأخبار' }).click();
+    if (broken !== null) {
+      await page.getByTestId('card-error-5xx').waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('card-latest-article').count()).toBe(0);
+    } else {
+      await page.getByTestId('card-recent-article').getByText(String(body.articles.data[0].article_title)).waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('card-latest-article').first().textContent()).toContain(String(body.articles.data[1].article_title));
+    }
+    // A body this large is parsed by the JSON worker.
+    expect(page.workers().length).toBe(1);
+  });
+
   it('draws a page of 2,000 articles near the view only, and asks for the next page only within a fifth of the width of its end', async () => {
     await backend.script({ method: 'GET', path: '/v2/articles', body: newsPage(2000) });
     const page = await openApp();

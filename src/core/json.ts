@@ -146,8 +146,88 @@ export class ObjectReader {
 export function listOf<T>(item: ItemReader<T>): ItemReader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) fail(path, 'a list', value);
+    if (slicing && value.length > kSliceItems) return slicing.longList(value, item, path);
     return value.map((entry, index) => item(entry, `${path}[${index}]`));
   };
+}
+
+/** Items read between two pauses of `readInSlices`. */
+export const kSliceItems = 500;
+
+/** A long list met by a read in slices, to be read on its own before the read runs again. */
+class LongList {
+  constructor(
+    readonly value: unknown[],
+    readonly item: ItemReader<unknown>,
+    readonly path: string,
+  ) {}
+}
+
+/** The long lists of the read in slices running now, in the order the read meets them. */
+class Slicing {
+  private readonly done: Array<{ value: unknown[]; items: unknown[] }>;
+  private next = 0;
+
+  constructor(done: Array<{ value: unknown[]; items: unknown[] }>) {
+    this.done = done;
+  }
+
+  longList<T>(value: unknown[], item: ItemReader<T>, path: string): T[] {
+    const read = this.done[this.next++];
+    if (read === undefined) throw new LongList(value, item as ItemReader<unknown>, path);
+    // A model reads the same way each time, so the n-th long list is the one read n-th before.
+    if (read.value !== value) throw new Error(`${path}: the read met its long lists in another order`);
+    return read.items as T[];
+  }
+}
+
+let slicing: Slicing | null = null;
+
+/** Gives the main thread back for a moment: input and frames waiting run first. */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  // Not a timer, so that a frozen test clock does not hold the read.
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs the synchronous model read `read` with every list of more than
+ * `kSliceItems` items read a slice at a time, pausing between slices, so that
+ * a large answer never holds the main thread for long. Gives what `read()`
+ * gives, or throws what it throws: a long list is read on its own when the
+ * read meets it, then the read runs again and takes that list as read, so
+ * `read` must read the same parsed body each time. Lists inside the items of
+ * a long list are read with their item, in one go.
+ */
+export async function readInSlices<T>(read: () => T, pause: () => Promise<void> = yieldToMain): Promise<T> {
+  const done: Array<{ value: unknown[]; items: unknown[] }> = [];
+  for (;;) {
+    let met: LongList;
+    slicing = new Slicing(done);
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof LongList)) throw error;
+      met = error;
+    } finally {
+      slicing = null;
+    }
+    const items: unknown[] = [];
+    for (let start = 0; start < met.value.length; start += kSliceItems) {
+      await pause();
+      const end = Math.min(start + kSliceItems, met.value.length);
+      for (let index = start; index < end; index++) items.push(met.item(met.value[index], `${met.path}[${index}]`));
+    }
+    done.push({ value: met.value, items });
+  }
 }
 
 /** Reads an object item of a list with a model's reader. */

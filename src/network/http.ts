@@ -2,15 +2,34 @@
 // advertising identity and the signed-in user; the answer is handed back raw
 // and each repository decodes it.
 import { settings } from '../core/settings';
+import { decodeBody } from './body_text';
 import { UserApi } from '../repository/api/user';
 import { ATTService } from '../services/att';
 import { getUserId, getVersionCode, getVersionName } from '../utils/request_identity';
 
+export { decodeBody };
+
 export interface HttpAnswer {
   status: number;
-  /** The body decoded with the charset of the content type, UTF-8 when none is named. */
-  text: string;
+  /** The body decoded with the charset of the content type, UTF-8 when none is named; decoded when first read. */
+  readonly text: string;
   bytes: Uint8Array;
+  /** The answer's content type header, which names the body's charset. */
+  contentType?: string | null;
+}
+
+/** An answer whose text is decoded only when asked for: a large body read off the main thread is never decoded here. */
+function httpAnswer(status: number, bytes: Uint8Array, contentType: string | null): HttpAnswer {
+  let text: string | undefined;
+  return {
+    status,
+    bytes,
+    contentType,
+    get text() {
+      text ??= decodeBody(bytes, contentType);
+      return text;
+    },
+  };
 }
 
 /** The kind of a reported event; its text form is its code. */
@@ -63,22 +82,6 @@ function address(path: string, queryParameters: Record<string, unknown> | undefi
   }
   for (const [key, value] of common) url.searchParams.set(key, value);
   return url;
-}
-
-function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1] : 'utf-8';
-}
-
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charsetOf(contentType));
-  } catch {
-    // A charset the platform does not know: the backend writes UTF-8.
-    decoder = new TextDecoder('utf-8');
-  }
-  return decoder.decode(bytes);
 }
 
 /** A request that outlived the time limit; callers treat it as any failed request. */
@@ -153,11 +156,9 @@ async function start(
   }
   const init = { method, headers, body: body === undefined ? undefined : new URLSearchParams(body) };
   // fetch is called right here, so the request carries these headers whatever changes next.
-  const answer = fetchBytes(url, init, deadline).then(({ response, bytes }) => ({
-    status: response.status,
-    text: decodeBody(bytes, response.headers.get('content-type')),
-    bytes,
-  }));
+  const answer = fetchBytes(url, init, deadline).then(({ response, bytes }) =>
+    httpAnswer(response.status, bytes, response.headers.get('content-type')),
+  );
   return { answer };
 }
 

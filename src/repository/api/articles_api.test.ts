@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { articleContentAnswer, articlesAnswer } from '../../../server/data/articles';
+import { kSliceItems } from '../../core/json';
+import { Articles } from '../../models/articles';
 import { get, type HttpAnswer } from '../../network/http';
 import { ArticlesApi } from './articles_api';
 
@@ -69,6 +71,27 @@ describe('ArticlesApi.getArticles', () => {
     arrange();
     // No categories and no further page.
     expect(await ArticlesApi.getArticles(null, null)).toEqual({ error: 1, categories: [], data: [], offset: null });
+  });
+});
+
+describe('ArticlesApi.getArticles with a long page', () => {
+  const real = articlesAnswer({ categoryId: null, offset: null, imageBase: base }) as { articles: { data: Array<Record<string, unknown>> } };
+  const data: Array<Record<string, unknown>> = Array.from({ length: 2 * kSliceItems + 3 }, (_, i) => ({ ...real.articles.data[i % real.articles.data.length], article_id: 5000 + i }));
+  const long = { ...real, articles: { data, offset: 40 } };
+
+  it('reads every article, in order, as a read in one go does', async () => {
+    getMock.mockResolvedValue(answer(long));
+    expect(await ArticlesApi.getArticles(null, null)).toStrictEqual(Articles.fromJson(long));
+  });
+
+  it.each([
+    ['a malformed article in a later slice', kSliceItems + 1],
+    ['a malformed last article', data.length - 1],
+  ])('gives the failure list for %s', async (_, index) => {
+    const bad = structuredClone(long);
+    bad.articles.data[index].article_title = null;
+    getMock.mockResolvedValue(answer(bad));
+    expect(await ArticlesApi.getArticles(null, null)).toStrictEqual(Articles.failure());
   });
 });
 

@@ -1,7 +1,8 @@
-import { ObjectReader } from '../../core/json';
+import { readInSlices } from '../../core/json';
 import type { ArticleContent } from '../../models/article_content';
 import { Articles } from '../../models/articles';
 import { get } from '../../network/http';
+import { answerBody } from './api';
 
 export class ArticlesApi {
   /** One page of the news, of one category or all; the failure list on any fault, never throws. */
@@ -12,10 +13,10 @@ export class ArticlesApi {
       if (offset !== null) query.offset = String(offset);
       const answer = await get('articles', query);
       if (!answer) return Articles.failure();
-      const body = ObjectReader.parse(answer.text);
+      const body = await answerBody(answer);
       // The status code is not looked at: the body's "error" decides.
       if (body.raw('error') !== 0) return Articles.failure();
-      return Articles.fromJson(body);
+      return await readInSlices(() => Articles.fromJson(body));
     } catch {
       return Articles.failure();
     }
@@ -28,9 +29,9 @@ export class ArticlesApi {
     try {
       const answer = await get(`articles/${id}`);
       if (!answer) return ArticleContent.failure();
-      const body = ObjectReader.parse(answer.text);
+      const body = await answerBody(answer);
       if (body.raw('error') !== 0) return ArticleContent.failure();
-      return ArticleContent.fromJson(body);
+      return await readInSlices(() => ArticleContent.fromJson(body));
     } catch {
       return ArticleContent.failure();
     }

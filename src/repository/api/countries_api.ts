@@ -1,8 +1,9 @@
-import { ObjectReader } from '../../core/json';
+import { readInSlices } from '../../core/json';
 import { Countries } from '../../models/countries';
 import { LeagueGroupModel } from '../../models/league_group';
 import { LeagueTeamModel } from '../../models/league_team';
 import { get } from '../../network/http';
+import { answerBody } from './api';
 
 export class CountriesApi {
   /** The countries with their leagues; `Countries.failure()` on any failure, never throws. */
@@ -10,10 +11,10 @@ export class CountriesApi {
     try {
       const answer = await get('countries');
       if (!answer) return Countries.failure();
-      const body = ObjectReader.parse(answer.text);
+      const body = await answerBody(answer);
       // The status code is not looked at: the body's "error" decides.
       if (body.raw('error') !== 0) return Countries.failure();
-      return Countries.fromJson(body);
+      return await readInSlices(() => Countries.fromJson(body));
     } catch {
       return Countries.failure();
     }
@@ -26,11 +27,11 @@ export class CountriesApi {
     try {
       const answer = await get(`standings/${leagueId}`);
       if (!answer) return null;
-      const body = ObjectReader.parse(answer.text);
+      const body = await answerBody(answer);
       if (body.raw('error') !== 0) return null;
       // A single table wins over groups when an answer holds both.
-      if (body.isSet('teams')) return LeagueTeamModel.fromJson(body);
-      if (body.isSet('groups')) return LeagueGroupModel.fromJson(body);
+      if (body.isSet('teams')) return await readInSlices(() => LeagueTeamModel.fromJson(body));
+      if (body.isSet('groups')) return await readInSlices(() => LeagueGroupModel.fromJson(body));
       return null;
     } catch {
       return null;
