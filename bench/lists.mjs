@@ -195,7 +195,13 @@ function newsAnswer(server, count) {
   return { ...page, articles: { data, offset: null } };
 }
 
-/** How long a tap waits, and until the next frame, when it lands right as the news answer arrives. */
+const kTaps = 12;
+const kTapGapMs = 150;
+
+/**
+ * The longest a tap waits until the next frame, of taps every 150 ms from the
+ * moment the news answer arrives until its items are read and drawn.
+ */
 async function tapDelay(browser, server, count) {
   await control(server, 'POST', '/__test/reset');
   await control(server, 'POST', '/__test/script', { method: 'GET', path: '/v2/articles', body: newsAnswer(server, count), times: 3 });
@@ -211,26 +217,40 @@ async function tapDelay(browser, server, count) {
     await page.getByRole('tab', { name: 'الأخبار' }).click({ timeout: 60_000 });
     await page.waitForTimeout(2500);
     await page.evaluate(() => {
-      window.__tap = null;
+      window.__taps = [];
       document.addEventListener(
         'pointerup',
         (event) => {
           const stamp = event.timeStamp;
-          requestAnimationFrame(() => (window.__tap ??= performance.now() - stamp));
+          requestAnimationFrame(() => window.__taps.push(performance.now() - stamp));
         },
-        { capture: true, once: true },
+        { capture: true },
       );
+    });
+    const asked = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v2/articles')) asked.push(request.url());
     });
     const answered = page.waitForResponse((res) => res.url().includes('/v2/articles'));
     release();
     await answered;
-    // A tap in the top inset, where it opens nothing.
-    const point = [{ x: 195, y: 4, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => window.__tap !== null, null, { timeout: 120_000 });
+    const arrived = await page.evaluate(() => performance.now());
+    // Presses in the top inset, where they open nothing. A finger there is
+    // moved by the browser's touch adjustment onto the nearest category
+    // bubble, and the figure would be that category's load: so mouse presses,
+    // which go through the same input handling unmoved.
+    for (let i = 1; i <= kTaps; i++) {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: 195, y: 4, button: 'left', clickCount: 1 });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: 195, y: 4, button: 'left', clickCount: 1 });
+      await page.waitForFunction((n) => window.__taps.length >= n, i, { timeout: 120_000 });
+      await page.waitForTimeout(kTapGapMs);
+    }
+    if (asked.length > 1) throw new Error(`a tap opened something: it asked for ${asked[1]}`);
     // Awaited here, so that a tab closing under it is caught before the context closes.
-    return await page.evaluate(() => window.__tap);
+    return await page.evaluate(
+      (arrived) => ({ tap: Math.max(...window.__taps), longest: Math.max(0, ...window.__longTasks.filter((t) => t.start >= arrived).map((t) => t.duration)) }),
+      arrived,
+    );
   } finally {
     await close();
   }
@@ -239,11 +259,14 @@ async function tapDelay(browser, server, count) {
 async function newsLines(browser, server) {
   const small = [];
   const large = [];
+  const longest = [];
   let crashed = 0;
   for (let i = 0; i < kTapRounds; i++) {
-    small.push(await tapDelay(browser, server, 20));
+    small.push((await tapDelay(browser, server, 20)).tap);
     try {
-      large.push(await tapDelay(browser, server, 20_000));
+      const { tap, longest: task } = await tapDelay(browser, server, 20_000);
+      large.push(tap);
+      longest.push(task);
     } catch (error) {
       // A tab that runs out of memory drawing every item never answers.
       if (!/closed|crash/i.test(String(error))) throw error;
@@ -255,7 +278,8 @@ async function newsLines(browser, server) {
   }
   const big = median(large);
   return [
-    `news answer of 20000 items: a tap answered after ${ms(big)} (20 items: ${ms(median(small))}, ratio ${ratio(big, median(small)).toFixed(2)}; goal: at most 100 ms)${big > 100 ? ' OVER GOAL' : ''}${crashed ? `; the tab crashed in ${crashed} of ${kTapRounds} runs` : ''}`,
+    `news answer of 20000 items: the slowest of ${kTaps} taps from its arrival answered after ${ms(big)} (20 items: ${ms(median(small))}, ratio ${ratio(big, median(small)).toFixed(2)}; goal: at most 100 ms)${big > 100 ? ' OVER GOAL' : ''}${crashed ? `; the tab crashed in ${crashed} of ${kTapRounds} runs` : ''}`,
+    `news answer of 20000 items: longest task from the moment the test driver sees it arrive ${ms(median(longest))}`,
   ];
 }
 

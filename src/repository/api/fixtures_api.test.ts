@@ -8,7 +8,7 @@ import { currentTimeZone } from './api';
 import { FixturesApi } from './fixtures_api';
 
 vi.mock('../../network/http', () => ({ get: vi.fn() }));
-vi.mock('./api', () => ({ currentTimeZone: vi.fn() }));
+vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), currentTimeZone: vi.fn() }));
 
 const getMock = vi.mocked(get);
 const zoneMock = vi.mocked(currentTimeZone);

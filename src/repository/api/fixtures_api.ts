@@ -1,8 +1,8 @@
-import { ObjectReader } from '../../core/json';
+import { readInSlices, yieldToMain } from '../../core/json';
 import { FixturesModel } from '../../models/fixtures';
 import type { MatchContent } from '../../models/match_content';
 import { get } from '../../network/http';
-import { currentTimeZone } from './api';
+import { answerBody, currentTimeZone } from './api';
 
 export class FixturesApi {
   /** The matches of a day (or the live ones); null on any failure, never throws. */
@@ -13,10 +13,13 @@ export class FixturesApi {
       if (live === 1) query.live = '1';
       const answer = await get('matches', query);
       if (!answer) return null;
-      const body = ObjectReader.parse(answer.text);
+      const body = await answerBody(answer);
       // The status code is not looked at: the body's "error" decides.
       if (body.raw('error') !== 0) return null;
-      return FixturesModel.fromJson(body);
+      const fixtures = await readInSlices(() => FixturesModel.fromJson(body));
+      // The day is drawn in a task of its own, not in the one that read it.
+      await yieldToMain();
+      return fixtures;
     } catch {
       return null;
     }
@@ -29,7 +32,7 @@ export class FixturesApi {
     try {
       const answer = await get(`matches/${id}`, { timezone: await currentTimeZone() });
       if (!answer) return MatchContent.failure();
-      const body = ObjectReader.parse(answer.text);
+      const body = await answerBody(answer);
       if (body.raw('error') !== 0) return MatchContent.failure();
       return MatchContent.fromJson(body);
     } catch {
