@@ -97,8 +97,6 @@ export function Shimmer({ children, chips = false, className, style, testId }: {
       // by dx * width / length along the line.
       const length = Math.hypot(width, height / 2);
       const angle = (Math.atan2(width / length, -height / 2 / length) * 180) / Math.PI;
-      // Every place is read before any is written: a write between two reads
-      // would lay the page out again for each block.
       // Rows and cards below the area's edge are not drawn (see the style
       // sheet): asking their blocks' places would lay them out after all.
       const below: HTMLElement[] = [];
@@ -106,6 +104,8 @@ export function Shimmer({ children, chips = false, className, style, testId }: {
         if (!below.some((hidden) => hidden.contains(part)) && offsetIn(area, part)[1] >= height) below.push(part);
       }
       const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter((bone) => !below.some((hidden) => hidden.contains(bone)));
+      // Every place is read before any is written: a write between two reads
+      // would lay the page out again for each block.
       const places = bones.map((bone) => offsetIn(area, bone));
       area.style.setProperty('--shimmer-w', `${width}px`);
       area.style.setProperty('--shimmer-h', `${height}px`);
