@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdLoadRecord, AdMatch } from '../src/platform/mobile_ads_stand_in';
 import { configurationSamples, defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot, seedTheme, settledBox, shownInDayList } from './harness';
+import { backend, dayListSettled, newPhonePage, screenshot, seedTheme, settledBox, shownInDayList } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -43,13 +43,6 @@ async function firstBanner(page: Page) {
   return filled;
 }
 
-/** Waits until every card of the list has finished its entrance. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const cards = [...document.querySelectorAll('[data-testid="league-card"]')];
-    return cards.length > 0 && cards.every((card) => getComputedStyle(card.parentElement!.parentElement!).transform === 'none');
-  });
-}
 
 describe('banner slots', () => {
   it.each<Theme>(['light', 'dark'])('fill with the test creative on the matches page (%s)', async (theme) => {
@@ -61,7 +54,7 @@ describe('banner slots', () => {
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
     const [first] = await loads(page, 'banner');
     expect(first).toMatchObject({ network: 'plain', size: { width: 320, height: 50 }, outcome: 'filled' });
-    await settled(page);
+    await dayListSettled(page);
     await screenshot(page, `ads-banner-${theme}`);
   });
 

@@ -148,6 +148,19 @@ export async function shownInDayList(page: Page, target: Locator): Promise<Locat
   return target;
 }
 
+/**
+ * Waits until every piece of the day list has finished its entrance. A piece
+ * (a card's header, some of its rows, a banner slot) sits in its entrance
+ * wrapper, in the list's item.
+ */
+export async function dayListSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="league-card"]');
+    const items = card ? [...card.parentElement!.parentElement!.parentElement!.children] : [];
+    return items.length > 0 && items.every((item) => getComputedStyle(item.firstElementChild!).transform === 'none');
+  });
+}
+
 /** Stores the theme choice before the app's first load in this page, as the theme switch would have. */
 export function seedTheme(page: Page, isDark: boolean): Promise<void> {
   return seedStorage(page, { 'state.ThemeCubit': JSON.stringify({ isDark }) });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
+import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -57,8 +57,8 @@ async function leagueNames(page: Page): Promise<string[]> {
       await frame();
       const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
       for (const card of document.querySelectorAll('[data-testid="league-card"]')) {
-        // Where the card sits in the list, whatever its entrance moves.
-        const item = card.parentElement!.parentElement!.parentElement!;
+        // Where the card sits in the list, whatever its entrance moves: the list's item, around the entrance wrapper.
+        const item = card.parentElement!.parentElement!;
         const at = item.getBoundingClientRect().top - origin;
         if (at > lastTop + 1) {
           names.push(card.getAttribute('aria-label') ?? '');
@@ -96,13 +96,6 @@ async function waitForRequests(count: number): Promise<Record<string, string>[]>
   return matchRequests();
 }
 
-/** Waits until every card of the list has finished its entrance. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const cards = [...document.querySelectorAll('[data-testid="league-card"]')];
-    return cards.length > 0 && cards.every((card) => getComputedStyle(card.parentElement!.parentElement!).transform === 'none');
-  });
-}
 
 /** Two frames of the app: what it schedules after the current frame has run. */
 function nextFrames(page: Page): Promise<void> {
@@ -127,7 +120,7 @@ describe('matches page', () => {
     // The top bar names the app while all leagues are shown.
     await page.getByRole('heading', { name: 'تامفل' }).waitFor();
     await page.getByText('اليوم', { exact: true }).waitFor();
-    await settled(page);
+    await dayListSettled(page);
     await screenshot(page, `matches-${theme}`);
   });
 
@@ -221,12 +214,12 @@ describe('matches page', () => {
   it('asks again once when pulled down', async () => {
     const { page } = await openMatches();
     await waitForRequests(1);
-    await settled(page);
+    await dayListSettled(page);
     const box = (await cards(page).first().boundingBox())!;
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 320 }, 20);
     await waitForRequests(2);
     // The list comes back to its top with the new answer, and nothing more is asked.
-    await settled(page);
+    await dayListSettled(page);
     await expect.poll(async () => (await cards(page).first().boundingBox())?.y).toBe(box.y);
     expect(await matchRequests()).toHaveLength(2);
   });

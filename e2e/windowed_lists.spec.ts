@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articlesAnswer } from '../server/data/articles';
 import { largeDayAnswer } from '../server/data/generate';
-import { backend, newPhonePage, screenshot } from './harness';
+import { backend, dayListSettled, newPhonePage, screenshot, settledValue } from './harness';
 
 type Json = Record<string, unknown>;
 
@@ -90,8 +90,90 @@ describe('the day list', () => {
     // The card's entrance wrapper: third card 1000 ms, sixth and later 1600 ms.
     const durations = await page
       .getByTestId('league-card')
-      .evaluateAll((cards) => cards.slice(0, 7).map((card) => getComputedStyle(card.parentElement!.parentElement!).animationDuration));
+      .evaluateAll((cards) => cards.slice(0, 7).map((card) => getComputedStyle(card.parentElement!).animationDuration));
     expect(durations).toEqual(['0.6s', '0.8s', '1s', '1.2s', '1.4s', '1.6s', '1.6s']);
+  });
+
+  /** The day list's pieces in order, each with its card's place in the list, box, corners and entrance. */
+  const dayPieces = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-piece]')].map((piece) => {
+        const card = Number((piece.parentElement as HTMLElement).dataset.group);
+        const box = piece.getBoundingClientRect();
+        const style = getComputedStyle(piece);
+        return {
+          card,
+          top: box.top,
+          bottom: box.bottom,
+          left: box.left,
+          right: box.right,
+          corners: `${style.borderTopLeftRadius} ${style.borderBottomLeftRadius}`,
+          rows: piece.querySelectorAll('[data-testid="match-row"]').length,
+          buttons: piece.querySelectorAll('button').length,
+          entrance: getComputedStyle(piece.parentElement!).transform,
+        };
+      }),
+    );
+
+  it('draws a card in pieces that meet without a seam, and moves them in as one', async () => {
+    const day = largeDay(150) as { matches: { data: Json[] } };
+    await backend.script({ method: 'GET', path: '/v2/matches', body: day });
+    const page = await openApp();
+    await page.getByRole('region', { name: day.matches.data[0].league_name as string, exact: true }).waitFor({ timeout: 15_000 });
+    await dayListSettled(page);
+    // Ten matches a group: the header, then two pieces of five rows.
+    const [header, upper, lower] = await dayPieces(page);
+    expect([header, upper, lower].map((piece) => [piece.card, piece.rows, piece.corners])).toEqual([
+      [0, 0, '8px 0px'],
+      [0, 5, '0px 0px'],
+      [0, 5, '0px 8px'],
+    ]);
+    for (const [above, below] of [[header, upper], [upper, lower]]) {
+      expect(Math.abs(below.top - above.bottom)).toBeLessThan(0.02);
+      expect([below.left, below.right]).toEqual([above.left, above.right]);
+    }
+
+    // Scrolled a little at a time, a card's later pieces come in while its
+    // first ones are still moving: they join them where they are.
+    await scrollerOf(page, 'league-card');
+    const phases: string[][] = [];
+    for (let top = 100; top <= 2400; top += 100) {
+      await scrollTo(page, top);
+      await page.waitForTimeout(60);
+      const pieces = await dayPieces(page);
+      for (const card of new Set(pieces.map((piece) => piece.card))) {
+        const entrances = new Set(pieces.filter((piece) => piece.card === card).map((piece) => piece.entrance));
+        phases.push([...entrances]);
+      }
+    }
+    expect(phases.filter((entrances) => entrances.length > 1)).toEqual([]);
+    // A card moving in was seen on the way.
+    expect(phases.some(([entrance]) => entrance !== 'none')).toBe(true);
+
+    // Once in, every piece in the view has its header or rows.
+    await dayListSettled(page);
+    const shown = (await dayPieces(page)).filter((piece) => piece.bottom > 0 && piece.top < 844);
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.filter((piece) => piece.buttons === 0)).toEqual([]);
+
+    // A jump lands in the view on pieces just made: from the first frame they are in it, they come drawn, not as outlines.
+    const landed = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          document.querySelector('[data-test-scroller]')!.scrollTop = 9000;
+          const look = () => {
+            const shownNow = [...document.querySelectorAll('[data-piece]')].filter((piece) => {
+              const box = piece.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight && Number((piece.parentElement as HTMLElement).dataset.group) > 5;
+            });
+            if (shownNow.length > 0) resolve(shownNow.map((piece) => piece.querySelectorAll('button').length));
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(landed.length).toBeGreaterThan(0);
+    expect(landed.filter((buttons) => buttons === 0)).toEqual([]);
   });
 
   it('comes back where it was when its tab is shown again', async () => {
@@ -99,8 +181,10 @@ describe('the day list', () => {
     const page = await openApp();
     await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
     await scrollerOf(page, 'league-card');
+    // Pieces measured above the view move it a little: the place is where it settles.
     await scrollTo(page, 3000);
-    await expect.poll(() => scrollTop(page)).toBe(3000);
+    const place = await settledValue(() => scrollTop(page));
+    expect(place).toBeGreaterThan(2500);
     await expect.poll(async () => (await shownLeagues(page)).length).toBeGreaterThan(0);
     const before = await shownLeagues(page);
 
@@ -109,7 +193,7 @@ describe('the day list', () => {
     await page.getByRole('tab', { name: 'المباريات' }).click();
     await page.getByTestId('league-card').first().waitFor();
     await scrollerOf(page, 'league-card');
-    await expect.poll(() => scrollTop(page)).toBe(3000);
+    await expect.poll(() => scrollTop(page)).toBe(place);
     await expect.poll(() => shownLeagues(page)).toEqual(before);
     // Nothing was asked again.
     expect(await backend.log({ method: 'GET', path: '/v2/matches' })).toHaveLength(1);

@@ -13,7 +13,7 @@ import { Data, FixturesModel, Leagues } from '../../models/fixtures';
 import { setMobileAds } from '../../platform/mobile_ads';
 import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
-import { CardBarMain, CardMatches, CirclePicture, SlideLeagues } from './widgets_events';
+import { CardBarMain, CardMatches, CardMatchesPiece, CirclePicture, SlideLeagues, cardPieces, type CardPiece } from './widgets_events';
 
 vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 // The gauge draws on its own clock; here only what the row hands it counts.
@@ -309,13 +309,71 @@ describe('SlideLeagues', () => {
   });
 });
 
+describe('a card in pieces', () => {
+  const ad = { units: [], width: 320, height: 50, margin_top: 8, margin_bottom: 4 };
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => match({ match_id: i + 1 }));
+  /** Each piece as kind, its match ids for rows, and F / L for the card's first and last pieces. */
+  const shape = (pieces: CardPiece[]) =>
+    pieces.map((piece) =>
+      piece.kind === 'slot'
+        ? 'slot'
+        : `${piece.kind === 'rows' ? `rows ${piece.matches.map((m) => m.matchId).join(',')}` : 'header'}${piece.first ? ' F' : ''}${piece.last ? ' L' : ''}`,
+    );
+
+  it.each<[string, Record<string, unknown>, boolean | null, string[]]>([
+    ['a header and rows, five a piece', { league_matches: rows(12) }, true, ['header F', 'rows 1,2,3,4,5', 'rows 6,7,8,9,10', 'rows 11,12 L']],
+    ['rows only, without a header', { league_matches: rows(5) }, null, ['rows 1,2,3,4,5 F L']],
+    ['a header alone, for a group without matches', { league_matches: [] }, true, ['header F L']],
+    ['an empty card, for a group with neither', { league_matches: [] }, null, ['rows  F L']],
+    ['the slot above the card', { league_matches: rows(1), ad: { ...ad, position: 0 } }, true, ['slot', 'header F', 'rows 1 L']],
+    ['the slot below the card', { league_matches: rows(1), ad: { ...ad, position: 1 } }, null, ['rows 1 F L', 'slot']],
+    ['no slot for another position', { league_matches: rows(1), ad: { ...ad, position: 2 } }, true, ['header F', 'rows 1 L']],
+  ])('cuts %s', (_name, fields, showHeader, expected) => {
+    expect(shape(cardPieces(group(fields), showHeader, 5))).toEqual(expected);
+  });
+
+  it("draws the pieces as the card draws them, the first as the group's region, and taps them the same way", async () => {
+    const league = group({ league_matches: rows(7) });
+    const pieces = cardPieces(league, true, 5);
+    const onBack = vi.fn();
+    mount(() => (
+      <>
+        {pieces.map((piece, i) => (
+          <CardMatchesPiece key={i} piece={piece} onBack={onBack} />
+        ))}
+      </>
+    ));
+    const region = screen.getByRole('region', { name: 'الدوري المصري' });
+    expect(screen.getAllByTestId('league-card')).toEqual([region]);
+    expect(within(region).getByRole('button', { name: 'الدوري المصري' })).toBeTruthy();
+    expect(screen.getAllByTestId('match-row').map((row) => row.dataset.matchId)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+
+    fireEvent.click(screen.getAllByTestId('match-row')[6]);
+    expect(showInterstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.MATCH]);
+    expect(navigator.routes).toHaveLength(2);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws an outline of the rows, as high as they usually are, until asked for the rows', () => {
+    const [, first] = cardPieces(group({ league_matches: rows(3) }), true, 5);
+    mount(() => <CardMatchesPiece piece={first} outline />);
+    expect(screen.queryAllByTestId('match-row')).toHaveLength(0);
+    const piece = document.querySelector('[data-piece]')!;
+    expect((piece.firstElementChild as HTMLElement).style.height).toBe('195px');
+  });
+});
+
 describe('CirclePicture', () => {
   const placeholder = <span data-testid="placeholder" />;
 
   it('keeps the placeholder behind the picture, marks the picture loaded without drawing again, and draws a picture seen before loaded at once', () => {
     const { container, unmount } = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
     const picture = container.querySelector('img')!;
-    expect(picture.getAttribute('loading')).toBe('lazy');
+    // Lists draw only what is near the view: a lazy picture would only add the browser's watch of it at every scrolled frame.
+    expect(picture.hasAttribute('loading')).toBe(false);
     expect(picture.getAttribute('decoding')).toBe('async');
     expect(picture.hasAttribute('data-loaded')).toBe(false);
     expect(screen.getByTestId('placeholder')).toBeTruthy();

@@ -82,7 +82,6 @@ function LoadedPicture({ url, placeholder }: { url: string; placeholder: ReactNo
         className={styles.picture}
         src={url}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         data-picture=""
@@ -422,40 +421,104 @@ export interface CardMatchesProps {
   onBack?: () => void;
 }
 
-/** One league group: an optional banner slot, the league header and a row per match. */
-export function CardMatches({ theme, league, showHeader, showDate, onBack }: CardMatchesProps) {
+/** What a tap on a group's header or on one of its rows opens. */
+function useCardTaps(league: Data, onBack?: () => void) {
   const navigator = useNavigator();
-  const ad = league.ad;
-  const slot = ad ? <BannerSlot ad={ad} /> : null;
-
   const openStandings = () => {
     void showInterstitial([Placement.GENERAL, Placement.STANDINGS]);
     void navigator.push(() => <StandingsDetails leagueId={league.leagueId} leagueName={league.leagueName} />);
   };
-
   const openMatch = async (match: MatchData) => {
     void showInterstitial([Placement.GENERAL, Placement.MATCH]);
     await navigator.push(() => <MatchDetails matchData={match} />);
     onBack?.();
   };
+  return { openStandings, openMatch };
+}
 
+function LeagueHeader({ league, showDate, onTap }: { league: Data; showDate?: boolean | null; onTap: () => void }) {
   const first = league.leagueMatches[0];
+  return (
+    <button type="button" className={styles.header} onClick={onTap}>
+      <CirclePicture src={league.leagueImage} radius={15} placeholder={<ThemePlaceholder />} />
+      <span className={styles.leagueName}>{league.leagueName}</span>
+      {showDate != null && <span className={styles.headerDate}>{first ? kickOffDate(first) : ''}</span>}
+    </button>
+  );
+}
+
+/** One league group: an optional banner slot, the league header and a row per match. */
+export function CardMatches({ theme, league, showHeader, showDate, onBack }: CardMatchesProps) {
+  const { openStandings, openMatch } = useCardTaps(league, onBack);
+  const ad = league.ad;
+  const slot = ad ? <BannerSlot ad={ad} /> : null;
   return (
     <div style={themeVariables(theme) as CSSProperties}>
       {ad?.position === 0 && slot}
       <section className={styles.card} aria-label={league.leagueName} data-testid="league-card">
-        {showHeader != null && (
-          <button type="button" className={styles.header} onClick={openStandings}>
-            <CirclePicture src={league.leagueImage} radius={15} placeholder={<ThemePlaceholder />} />
-            <span className={styles.leagueName}>{league.leagueName}</span>
-            {showDate != null && <span className={styles.headerDate}>{first ? kickOffDate(first) : ''}</span>}
-          </button>
-        )}
+        {showHeader != null && <LeagueHeader league={league} showDate={showDate} onTap={openStandings} />}
         {league.leagueMatches.map((match, i) => (
           <MatchRow key={i} match={match} onTap={() => void openMatch(match)} />
         ))}
       </section>
       {ad?.position === 1 && slot}
+    </div>
+  );
+}
+
+/**
+ * A piece of a league group's card: its banner slot, its header or one of its
+ * rows. A long day list draws its groups piece by piece, so that a scroll
+ * builds a row at a time rather than a whole card.
+ */
+/** A header's and a one-line row's heights, px. */
+const kHeaderHeight = 50;
+const kRowHeight = 65;
+
+export type CardPiece =
+  | { kind: 'slot'; league: Data; ad: Ad }
+  | { kind: 'header'; league: Data; first: boolean; last: boolean }
+  | { kind: 'rows'; league: Data; matches: readonly MatchData[]; first: boolean; last: boolean };
+
+/** The pieces of `league`'s card, in the order `CardMatches` draws them, with up to `rowsPerPiece` rows a piece. */
+export function cardPieces(league: Data, showHeader: boolean | null | undefined, rowsPerPiece: number): CardPiece[] {
+  const ad = league.ad;
+  const pieces: CardPiece[] = [];
+  if (ad?.position === 0) pieces.push({ kind: 'slot', league, ad });
+  const rows = league.leagueMatches;
+  if (showHeader != null) pieces.push({ kind: 'header', league, first: true, last: rows.length === 0 });
+  for (let i = 0; i < rows.length; i += rowsPerPiece) {
+    const matches = rows.slice(i, i + rowsPerPiece);
+    pieces.push({ kind: 'rows', league, matches, first: i === 0 && showHeader == null, last: i + rowsPerPiece >= rows.length });
+  }
+  // A group with neither header nor rows is still its (empty) card.
+  if (showHeader == null && rows.length === 0) pieces.push({ kind: 'rows', league, matches: rows, first: true, last: true });
+  if (ad?.position === 1) pieces.push({ kind: 'slot', league, ad });
+  return pieces;
+}
+
+/**
+ * One piece of a card, drawn as `CardMatches` would draw it inside the card.
+ * The card's first piece is the group's region, named after the league.
+ */
+export function CardMatchesPiece({ piece, onBack, outline }: { piece: CardPiece; onBack?: () => void; outline?: boolean }) {
+  const { openStandings, openMatch } = useCardTaps(piece.league, onBack);
+  if (piece.kind === 'slot') return <BannerSlot ad={piece.ad} />;
+  const className = [styles.piece, piece.first && styles.pieceFirst, piece.last && styles.pieceLast].filter(Boolean).join(' ');
+  const content = outline ? (
+    <div style={{ height: piece.kind === 'header' ? kHeaderHeight : kRowHeight * piece.matches.length }} />
+  ) : piece.kind === 'header' ? (
+    <LeagueHeader league={piece.league} onTap={openStandings} />
+  ) : (
+    piece.matches.map((match, i) => <MatchRow key={i} match={match} onTap={() => void openMatch(match)} />)
+  );
+  return piece.first ? (
+    <section className={className} aria-label={piece.league.leagueName} data-testid="league-card" data-piece="">
+      {content}
+    </section>
+  ) : (
+    <div className={className} data-piece="">
+      {content}
     </div>
   );
 }

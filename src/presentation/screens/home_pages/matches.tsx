@@ -1,7 +1,7 @@
 // Tab 1 of the home shell: the matches of a day, or the live ones, by league,
 // searchable and refreshed by pulling. It also starts the push set-up once
 // the configuration has arrived and shows the update prompt it asks for.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
   ConnectionAppCubitToken,
   EventPhysicCubitToken,
@@ -13,7 +13,7 @@ import { afterNextFrame } from '../../../core/clock';
 import { useNavigator } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { DatePicker, DatePickerController, type DatePickerState } from '../../../date_strip/date_picker_widget';
-import { darkThemeData, themeData, type ThemeDescription } from '../../../helpers/theme';
+import { darkThemeData, themeData, themeVariables } from '../../../helpers/theme';
 import { GetMatches } from '../../../logic/blocs/matches/matches_event';
 import { ListMatchesState, MatchesInitial, MatchesLoading } from '../../../logic/blocs/matches/matches_state';
 import { setupPush } from '../../../push_setup';
@@ -28,11 +28,20 @@ import { readUpdateRequest, showUpdateDialog } from '../../widgets/update_dialog
 import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
-import { CardBarMain, CardMatches, SlideLeagues, kAppName, kFirstDay } from '../../widgets/widgets_events';
+import { CardBarMain, CardMatchesPiece, SlideLeagues, cardPieces, kAppName, kFirstDay, type CardPiece } from '../../widgets/widgets_events';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
 const now = () => new Date(Date.now());
+const kNoGroups: Data[] = [];
+/** How long a new day list takes to fill the view, ms: the pieces of its first draw are built at once. */
+const kFirstDrawMs = 300;
+/** The most a scroll moves the day list in a frame, px, for its new pieces to still come in ahead of the view. */
+const kStepPx = 400;
+/** Rows a piece of the day list holds: a scroll builds one piece at a time. */
+const kRowsPerPiece = 5;
+/** A match row's usual height, px: the day list's first guess for its pieces. */
+const kRowSize = 65 * kRowsPerPiece;
 
 /** Entrance of list item i: later items settle later. */
 export function itemEntranceMs(index: number): number {
@@ -150,27 +159,98 @@ export function MatchesPage() {
 }
 
 /**
- * Item i of the day list. It is drawn again only when its props change: a page
+ * What the pieces of one day list share. Every piece of a group's card moves
+ * as one, from when its first piece was drawn, and the card enters again once
+ * all its pieces have gone (scrolled far off and back). Pieces a scroll brings
+ * in ahead of the view, once the list's first draw is on screen, are built in
+ * the background.
+ */
+class DayPieces {
+  /** The list's first draw is on screen. */
+  drawn = false;
+  private offset: number | null = null;
+  private jumped = true;
+
+  /** The list scrolled to `offset`, px from its top. */
+  moved(offset: number): void {
+    this.jumped = this.offset === null || Math.abs(offset - this.offset) > kStepPx;
+    this.offset = offset;
+  }
+
+  /** New pieces may be built in the background: the list steps on, so they come in ahead of the view. */
+  get stepping(): boolean {
+    return this.drawn && !this.jumped;
+  }
+  private readonly cards = new Map<number, { start: number; pieces: number }>();
+
+  /** How far into its entrance group `group`'s card is, ms; 0 for a card not yet shown. */
+  elapsed(group: number): number {
+    const card = this.cards.get(group);
+    return card ? timelineNow() - card.start : 0;
+  }
+
+  /** Counts a piece of the group's card in, and answers when the card's entrance began and the action that counts the piece out. */
+  enter(group: number): [start: number, leave: () => void] {
+    const card = this.cards.get(group) ?? { start: timelineNow(), pieces: 0 };
+    card.pieces++;
+    this.cards.set(group, card);
+    return [
+      card.start,
+      () => {
+        if (--card.pieces === 0 && this.cards.get(group) === card) this.cards.delete(group);
+      },
+    ];
+  }
+}
+
+/** The time animations run on, ms. */
+function timelineNow(): number {
+  const time = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
+  return typeof time === 'number' ? time : performance.now();
+}
+
+/**
+ * Piece i of the day list. It is drawn again only when its props change: a page
  * rebuilt after a match centre (`rebuilds`) shows the live values copied into the rows.
  */
-const ListCard = memo(function ListCard({
-  index,
-  theme,
+const ListPiece = memo(function ListPiece({
+  piece,
   group,
-  showHeader,
+  shared,
   onBack,
 }: {
-  index: number;
-  theme: ThemeDescription;
-  group: Data;
-  showHeader: boolean | null;
+  piece: CardPiece;
+  group: number;
+  shared: DayPieces;
   onBack: () => void;
   rebuilds: number;
 }) {
-  // A fire-and-forget entrance: the compositor runs it, not a timer per card.
+  const duration = itemEntranceMs(group);
+  const wrapper = useRef<HTMLDivElement>(null);
+  // A card whose entrance is over takes its new rows still.
+  const [entering] = useState(() => shared.elapsed(group) < duration);
+  // The piece joins its card's entrance where it stands: its animation runs
+  // from the card's start, as one with the pieces already there.
+  useLayoutEffect(() => {
+    const [start, leave] = shared.enter(group);
+    const entrance = wrapper.current?.getAnimations?.()[0];
+    if (entrance) entrance.startTime = start;
+    return leave;
+  }, [shared, group]);
+  // A scroll's new piece shows its outline at first, and its rows once they
+  // are built, in slices that leave the scroll's frames alone. It comes in
+  // ahead of the view, so the rows are there by the time it shows; after a
+  // jump it is in the view, and drawn at once.
+  const [inBackground] = useState(() => shared.stepping);
+  const built = useDeferredValue(true, !inBackground);
   return (
-    <div className={styles.entrance} style={{ animationDuration: `${itemEntranceMs(index)}ms` }}>
-      <CardMatches theme={theme} league={group} showHeader={showHeader} onBack={onBack} />
+    <div
+      ref={wrapper}
+      className={entering ? styles.entrance : undefined}
+      style={entering ? { animationDuration: `${duration}ms` } : undefined}
+      data-group={group}
+    >
+      <CardMatchesPiece piece={piece} onBack={onBack} outline={!built} />
     </div>
   );
 });
@@ -237,13 +317,34 @@ function MatchList({
   }, [state]);
 
   const league = physics.leagueId;
+  const day = (state instanceof ListMatchesState ? state.fixtures?.matches?.data : null) ?? kNoGroups;
+  const search = physics.search;
+  const groups = useMemo(() => (search ? searchGroups(day, searchText, league) : day), [search, day, searchText, league]);
+  const showHeader = league === 0 ? true : null;
+  // Group numbers count within one list of pieces, so the pieces come with what they share.
+  const [pieces, shared] = useMemo(
+    () => [groups.flatMap((group, g) => cardPieces(group, showHeader, kRowsPerPiece).map((piece) => ({ piece, group: g }))), new DayPieces()] as const,
+    [groups, showHeader],
+  );
+  useEffect(() => {
+    // Heard before the list's own listener, which may draw the new pieces at once.
+    const onScroll = (event: Event) => {
+      const list = listRef.current;
+      if (list && event.target === list) shared.moved(list.scrollTop);
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', onScroll, { capture: true });
+  }, [shared, listRef]);
+  useEffect(() => {
+    // Once the list has measured its first pieces and filled the view with them.
+    const settle = setTimeout(() => (shared.drawn = true), kFirstDrawMs);
+    return () => clearTimeout(settle);
+  }, [shared]);
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
     return isConnected ? <CardError5xx type={1} onRetry={onRetry} /> : <CardNoInternet type={1} onRetry={onRetry} />;
   }
 
-  const day = state.fixtures.matches?.data ?? [];
-  const groups = physics.search ? searchGroups(day, searchText, league) : day;
   if (day.length === 0 || groups.length === 0) return <CardNoData type={1} />;
 
   return (
@@ -257,12 +358,11 @@ function MatchList({
       scrollRef={listRef}
       className={styles.list}
     >
-      <WindowedList data={groups} scroller={listRef} storageKey="events" itemSize={300}>
-        {(group, i) => (
-          // A fire-and-forget entrance: the compositor runs it, not a timer per card.
-          <ListCard index={i} theme={theme} group={group} showHeader={league === 0 ? true : null} onBack={onBack} rebuilds={rebuilds} />
-        )}
-      </WindowedList>
+      <div style={themeVariables(theme) as CSSProperties}>
+        <WindowedList data={pieces} scroller={listRef} storageKey="events" itemSize={kRowSize}>
+          {({ piece, group }) => <ListPiece piece={piece} group={group} shared={shared} onBack={onBack} rebuilds={rebuilds} />}
+        </WindowedList>
+      </div>
     </PullRefresher>
   );
 }
