@@ -62,8 +62,7 @@ describe('banner slots', () => {
     const page = await phone();
     await open(page);
     await page.evaluate(() => (window.__tamvel!.ads as AdsHook).fail({ format: 'banner' }));
-    const slot = page.getByTestId('banner-slot').first();
-    await slot.waitFor({ timeout: 15_000 });
+    const slot = await shownInDayList(page, page.getByTestId('banner-slot').first());
     // The sample slots: a plain unit with two retries a second apart, then an ad-manager unit.
     await expect
       .poll(async () => (await loads(page, 'banner')).filter((load) => load.network === 'adManager' && load.outcome === 'failed').length, {

@@ -135,8 +135,9 @@ export async function shownInDayList(page: Page, target: Locator): Promise<Locat
     .poll(
       async () => {
         if ((await target.count()) > 0) return true;
-        await page.getByTestId('league-card').first().evaluate((card) => {
-          let scroller: HTMLElement | null = card.parentElement;
+        // Any piece of the list will do: a long card's first piece may be off it.
+        await page.locator('[data-piece]').first().evaluate((piece) => {
+          let scroller: HTMLElement | null = piece.parentElement;
           while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
           if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
         });

@@ -20,9 +20,9 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-/** Marks the scrolling element around the test id, so the test can move it. */
-async function scrollerOf(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().evaluate((node) => {
+/** Marks the scrolling element around the first element `selector` finds, so the test can move it. */
+async function scrollerOf(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().evaluate((node) => {
     let scroller: Element | null = node;
     while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
     document.querySelector('[data-test-scroller]')?.removeAttribute('data-test-scroller');
@@ -39,14 +39,18 @@ const scrollTo = (page: Page, top: number | 'end') =>
 const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('[data-test-scroller]')!.scrollTop);
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** The league card's name with its box, when it is in the view. */
-const shownLeagues = (page: Page) =>
-  page.getByTestId('league-card').evaluateAll((cards) =>
-    cards.filter((card) => {
-      const box = card.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight;
-    }).map((card) => card.getAttribute('aria-label')),
-  );
+/** The groups (their places in the day) with a piece of their card in the view. */
+const shownGroups = (page: Page) =>
+  page.locator('[data-piece]').evaluateAll((pieces) => [
+    ...new Set(
+      pieces
+        .filter((piece) => {
+          const box = piece.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((piece) => Number((piece.parentElement as HTMLElement).dataset.group)),
+    ),
+  ]);
 
 describe('the day list', () => {
   it('keeps a day of 1,500 matches to a few thousand elements and still reaches its last row', async () => {
@@ -58,17 +62,17 @@ describe('the day list', () => {
     await expect.poll(() => elementCount(page)).toBeLessThanOrEqual(5000);
 
     // Measured as they come, the cards move the end: scroll on until the last league shows.
-    await scrollerOf(page, 'league-card');
+    await scrollerOf(page, '[data-piece]');
     const last = groups[groups.length - 1];
     await expect
       .poll(
         async () => {
           await scrollTo(page, 'end');
-          return shownLeagues(page);
+          return shownGroups(page);
         },
         { timeout: 20_000 },
       )
-      .toContain(last.league_name);
+      .toContain(groups.length - 1);
     expect(await elementCount(page)).toBeLessThanOrEqual(5000);
     const lastMatch = (last.league_matches as Json[]).at(-1)!;
     const row = page.locator(`[data-testid="match-row"][data-match-id="${lastMatch.match_id as number}"]`);
@@ -86,12 +90,21 @@ describe('the day list', () => {
     }
     await backend.script({ method: 'GET', path: '/v2/matches', body: day });
     const page = await openApp();
-    await page.getByTestId('league-card').nth(6).waitFor({ state: 'attached', timeout: 15_000 });
-    // The card's entrance wrapper: third card 1000 ms, sixth and later 1600 ms.
-    const durations = await page
-      .getByTestId('league-card')
-      .evaluateAll((cards) => cards.slice(0, 7).map((card) => getComputedStyle(card.parentElement!).animationDuration));
-    expect(durations).toEqual(['0.6s', '0.8s', '1s', '1.2s', '1.4s', '1.6s', '1.6s']);
+    await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+    // Each card's entrance wrapper, the later ones met on the way down: third card 1000 ms, sixth and later 1600 ms.
+    await scrollerOf(page, '[data-piece]');
+    const durations: Record<string, string> = {};
+    for (const top of [0, 200, 400, 600]) {
+      await scrollTo(page, top);
+      await page.waitForTimeout(100);
+      Object.assign(
+        durations,
+        await page.locator('[data-group]').evaluateAll((pieces) =>
+          Object.fromEntries(pieces.map((piece) => [(piece as HTMLElement).dataset.group, getComputedStyle(piece).animationDuration])),
+        ),
+      );
+    }
+    expect(durations).toMatchObject({ 0: '0.6s', 1: '0.8s', 2: '1s', 3: '1.2s', 4: '1.4s', 5: '1.6s', 6: '1.6s', 7: '1.6s' });
   });
 
   /** The day list's pieces in order, each with its card's place in the list, box, corners and entrance. */
@@ -135,7 +148,7 @@ describe('the day list', () => {
 
     // Scrolled a little at a time, a card's later pieces come in while its
     // first ones are still moving: they join them where they are.
-    await scrollerOf(page, 'league-card');
+    await scrollerOf(page, '[data-piece]');
     const phases: string[][] = [];
     for (let top = 100; top <= 2400; top += 100) {
       await scrollTo(page, top);
@@ -180,23 +193,84 @@ describe('the day list', () => {
     await backend.script({ method: 'GET', path: '/v2/matches', body: largeDay(150) });
     const page = await openApp();
     await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
-    await scrollerOf(page, 'league-card');
+    await scrollerOf(page, '[data-piece]');
     // Pieces measured above the view move it a little: the place is where it settles.
     await scrollTo(page, 3000);
     const place = await settledValue(() => scrollTop(page));
     expect(place).toBeGreaterThan(2500);
-    await expect.poll(async () => (await shownLeagues(page)).length).toBeGreaterThan(0);
-    const before = await shownLeagues(page);
+    await expect.poll(async () => (await shownGroups(page)).length).toBeGreaterThan(0);
+    const before = await shownGroups(page);
 
     await page.getByRole('tab', { name: 'الأخبار' }).click();
     await page.getByTestId('articles-page').waitFor();
     await page.getByRole('tab', { name: 'المباريات' }).click();
-    await page.getByTestId('league-card').first().waitFor();
-    await scrollerOf(page, 'league-card');
+    await page.locator('[data-piece]').first().waitFor();
+    await scrollerOf(page, '[data-piece]');
     await expect.poll(() => scrollTop(page)).toBe(place);
-    await expect.poll(() => shownLeagues(page)).toEqual(before);
+    await expect.poll(() => shownGroups(page)).toEqual(before);
     // Nothing was asked again.
     expect(await backend.log({ method: 'GET', path: '/v2/matches' })).toHaveLength(1);
+  });
+});
+
+describe('the league strip', () => {
+  it('draws the chips near the view of a day of 150 leagues, keeps its place when the tab comes back, and reaches the last one', async () => {
+    const day = largeDay(1500) as { leagues: { data: Json[] } };
+    await backend.script({ method: 'GET', path: '/v2/matches', body: day, times: 3 });
+    const page = await openApp();
+    await page.getByTestId('league-card').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'الدوريات' }).click();
+    const strip = page.getByTestId('league-strip');
+    await strip.getByRole('button', { name: 'الكل' }).waitFor();
+    const chips = () => strip.getByRole('button').count();
+    expect(await chips()).toBeLessThanOrEqual(12);
+
+    // The strip's scroller holds its chips. Right to left, its end is at its far left.
+    const markScroller = () =>
+      strip.evaluate((band) => {
+        document.querySelector('[data-test-scroller]')?.removeAttribute('data-test-scroller');
+        band.firstElementChild!.setAttribute('data-test-scroller', '');
+      });
+    const scrollLeft = () => page.evaluate(() => document.querySelector('[data-test-scroller]')!.scrollLeft);
+    await markScroller();
+    await page.evaluate(() => (document.querySelector('[data-test-scroller]')!.scrollLeft = -3000));
+    const place = await settledValue(scrollLeft);
+    expect(place).toBeLessThan(-2000);
+    // The chips in the strip's view, by name.
+    const inView = () =>
+      strip.getByRole('button').evaluateAll((buttons) =>
+        buttons
+          .filter((button) => {
+            const box = button.getBoundingClientRect();
+            return box.right > 0 && box.left < innerWidth;
+          })
+          .map((button) => button.textContent),
+      );
+    const shown = await inView();
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown).not.toContain('الكل');
+    await page.getByRole('tab', { name: 'الأخبار' }).click();
+    await page.getByTestId('articles-page').waitFor();
+    await page.getByRole('tab', { name: 'المباريات' }).click();
+    await strip.getByRole('button').first().waitFor({ state: 'attached' });
+    await markScroller();
+    await expect.poll(scrollLeft).toBe(place);
+    await expect.poll(inView).toEqual(shown);
+
+    const last = day.leagues.data.at(-1)!;
+    const lastChip = strip.getByRole('button', { name: last.league_name as string, exact: true });
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const scroller = document.querySelector('[data-test-scroller]')!;
+          scroller.scrollLeft = -scroller.scrollWidth;
+        });
+        return lastChip.count();
+      })
+      .toBe(1);
+    expect(await chips()).toBeLessThanOrEqual(12);
+    await lastChip.click();
+    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/v2/matches' })).at(-1)?.query.league_id).toBe(String(last.league_id));
   });
 });
 
@@ -236,7 +310,7 @@ describe('the news list', () => {
     await page.getByTestId('card-recent-article').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('card-latest-article').count()).toBeLessThan(60);
 
-    await scrollerOf(page, 'articles-list');
+    await scrollerOf(page, '[data-testid="articles-list"]');
     const pages = async () => (await backend.log({ path: '/v2/articles' })).filter((entry) => entry.query.offset !== undefined);
     // Well short of the end (measured sizes settle on the way), nothing is asked.
     await expect
@@ -274,7 +348,7 @@ describe('the first draw of a long list', () => {
 
   // A list that guessed its items small drew many screens of them at first, then dropped all but a few.
   it.each([
-    { list: 'day list', item: '[data-testid="league-card"]', most: 8, tab: null, answer: () => ({ path: '/v2/matches', body: largeDay(1500) }) },
+    { list: 'day list', item: '[data-piece]', most: 8, tab: null, answer: () => ({ path: '/v2/matches', body: largeDay(1500) }) },
     {
       list: 'news list',
       item: '[data-testid="card-latest-article"]',
@@ -303,7 +377,7 @@ describe('the first draw of a long list', () => {
 
   it('of another day, shown where the day before kept its place, builds only what is near the view', async () => {
     const page = await newPhonePage();
-    const mostDrawn = await countMostEverDrawn(page, '[data-testid="league-card"]');
+    const mostDrawn = await countMostEverDrawn(page, '[data-piece]');
     await page.goto('/');
     await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
     const day = largeDay(1500);

@@ -16,7 +16,7 @@ import { Placement } from '../../types/placement';
 import { MatchDetails, showCalendarDialog, StandingsDetails } from '../screens/lazy_screens';
 import { PooledBannerSlot } from './banner_slot';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
-import { usePageStorageScroll } from './page_storage';
+import { WindowedList } from './windowed_list';
 import { ShimmerSlideLeagues } from './shimmer';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './widgets_status_event';
 import styles from './widgets_events.module.css';
@@ -26,6 +26,8 @@ export const kAppName = 'تامفل';
 /** The first day of the date strip and of the calendar. */
 export const kFirstDay = new Date(1999, 6, 6);
 const kLastDay = new Date(2100, 11, 31);
+/** A league chip's usual width, px. */
+const kChipWidth = 120;
 
 const kCalendarIcon = regularIcon(0xf133);
 const kSearchIcon = solidIcon(0xf002);
@@ -325,7 +327,7 @@ function LeagueChips({ date }: { date: Date }) {
   const eventPhysic = useHolder(EventPhysicCubitToken);
   const liveButton = useHolder(LiveButtonCubitToken);
   const state = useBlocState(matchesBloc);
-  const scrollRef = usePageStorageScroll('leagues', 'x');
+  const scroller = useRef<HTMLDivElement>(null);
   // The skeleton is for a day still loading; after a failed one the strip offers "الكل".
   if (!state.leagues && !(state instanceof ListMatchesState)) return <ShimmerSlideLeagues />;
 
@@ -354,12 +356,19 @@ function LeagueChips({ date }: { date: Date }) {
     );
   };
 
+  // "الكل" first, then the day's leagues; a day of many leagues draws the chips near the view only.
+  const chips: readonly (Data | null)[] = [null, ...(state.leagues?.data ?? [])];
   return (
-    <div ref={scrollRef} className={styles.chips}>
-      <CardChipLeague name="الكل" onTap={chooseAll} />
-      {(state.leagues?.data ?? []).map((league, i) => (
-        <CardChipLeague key={i} name={league.leagueName} image={league.leagueImage} onTap={() => choose(league)} />
-      ))}
+    <div ref={scroller} className={styles.chips}>
+      <WindowedList data={chips} scroller={scroller} storageKey="leagues" itemSize={kChipWidth} horizontal>
+        {(league) =>
+          league ? (
+            <CardChipLeague name={league.leagueName} image={league.leagueImage} onTap={() => choose(league)} />
+          ) : (
+            <CardChipLeague name="الكل" onTap={chooseAll} />
+          )
+        }
+      </WindowedList>
     </div>
   );
 }
@@ -471,9 +480,10 @@ export function CardMatches({ theme, league, showHeader, showDate, onBack }: Car
  * rows. A long day list draws its groups piece by piece, so that a scroll
  * builds a row at a time rather than a whole card.
  */
-/** A header's and a one-line row's heights, px. */
+/** A header's and a one-line row's heights, and the card's margin above and below it, px. */
 const kHeaderHeight = 50;
 const kRowHeight = 65;
+const kCardMargin = 8;
 
 export type CardPiece =
   | { kind: 'slot'; league: Data; ad: Ad }
@@ -495,6 +505,13 @@ export function cardPieces(league: Data, showHeader: boolean | null | undefined,
   if (showHeader == null && rows.length === 0) pieces.push({ kind: 'rows', league, matches: rows, first: true, last: true });
   if (ad?.position === 1) pieces.push({ kind: 'slot', league, ad });
   return pieces;
+}
+
+/** How high a piece usually is, px: a guess until it is drawn. */
+export function pieceHeight(piece: CardPiece): number {
+  if (piece.kind === 'slot') return piece.ad.height + piece.ad.marginTop + piece.ad.marginBottom;
+  const inside = piece.kind === 'header' ? kHeaderHeight : kRowHeight * piece.matches.length;
+  return inside + (piece.first ? kCardMargin : 0) + (piece.last ? kCardMargin : 0);
 }
 
 /**

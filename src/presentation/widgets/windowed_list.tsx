@@ -26,23 +26,30 @@ export interface WindowedListProps<T> {
    * the list would build many screens of items only to drop them once measured.
    */
   itemSize: number;
+  /** An item's height, px, when it can be guessed closer than `itemSize`. */
+  itemSizeOf?: (item: T) => number;
+  /** Lays the items out across (their sizes are widths), in the reading direction. */
+  horizontal?: boolean;
 }
 
-export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, itemSize }: WindowedListProps<T>) {
+export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, itemSize, itemSizeOf, horizontal }: WindowedListProps<T>) {
   const storage = usePageStorage<KeptPlace>(storageKey ?? '');
   const list = useRef<VirtualizerHandle | null>(null);
   const [kept] = useRefOnce(() => (storageKey ? storage.read() : undefined));
-  // Measured sizes only fit as many items. Otherwise the list starts with
-  // nothing measured and its items guessed at `itemSize`, and still sizes the
-  // rest from the first it measures.
-  const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : ([[], itemSize] satisfies CacheSnapshot);
+  // Measured sizes only fit as many items. Otherwise the list starts with its
+  // items guessed, each by `itemSizeOf` or else at `itemSize`, and still sizes
+  // the rest from the first it measures.
+  const [guessed] = useRefOnce((): CacheSnapshot => [itemSizeOf ? data.map(itemSizeOf) : [], itemSize]);
+  const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : guessed;
 
   useLayoutEffect(() => {
     if (!storageKey) return undefined;
     const virtualizer = list.current;
-    if (kept && virtualizer) virtualizer.scrollTo(kept.offset);
+    // A list at its top is where it starts: nothing to move (and to lay out ahead of time).
+    if (kept && kept.offset !== 0 && virtualizer) virtualizer.scrollTo(kept.offset);
     return () => {
-      if (virtualizer) storage.write({ offset: storage.read()?.offset ?? 0, cache: virtualizer.cache });
+      // Read as the list goes: the list may have moved itself since the last scroll event, as it measured items above the view.
+      if (virtualizer) storage.write({ offset: virtualizer.scrollOffset, cache: virtualizer.cache });
     };
   }, [kept, list, storage, storageKey]);
 
@@ -53,6 +60,7 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
       scrollRef={scroller}
       cache={cache}
       startMargin={startMargin}
+      horizontal={horizontal}
       onScroll={
         storageKey
           ? (offset) => {

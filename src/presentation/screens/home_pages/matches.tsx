@@ -28,7 +28,7 @@ import { readUpdateRequest, showUpdateDialog } from '../../widgets/update_dialog
 import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
-import { CardBarMain, CardMatchesPiece, SlideLeagues, cardPieces, kAppName, kFirstDay, type CardPiece } from '../../widgets/widgets_events';
+import { CardBarMain, CardMatchesPiece, SlideLeagues, cardPieces, pieceHeight, kAppName, kFirstDay, type CardPiece } from '../../widgets/widgets_events';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
@@ -359,7 +359,7 @@ function MatchList({
       className={styles.list}
     >
       <div style={themeVariables(theme) as CSSProperties}>
-        <WindowedList data={pieces} scroller={listRef} storageKey="events" itemSize={kRowSize}>
+        <WindowedList data={pieces} scroller={listRef} storageKey="events" itemSize={kRowSize} itemSizeOf={({ piece }) => pieceHeight(piece)}>
           {({ piece, group }) => <ListPiece piece={piece} group={group} shared={shared} onBack={onBack} rebuilds={rebuilds} />}
         </WindowedList>
       </div>
