@@ -219,6 +219,8 @@ describe('the league strip', () => {
     await backend.script({ method: 'GET', path: '/v2/matches', body: day, times: 3 });
     const page = await openApp();
     await page.getByTestId('league-card').first().waitFor({ timeout: 30_000 });
+    // Chips measured before the text font came would be kept at their old widths.
+    await page.evaluate(() => document.fonts.ready);
     await page.getByRole('button', { name: 'الدوريات' }).click();
     const strip = page.getByTestId('league-strip');
     await strip.getByRole('button', { name: 'الكل' }).waitFor();
