@@ -13,7 +13,8 @@ import { Data, FixturesModel, Leagues } from '../../models/fixtures';
 import { setMobileAds } from '../../platform/mobile_ads';
 import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
-import { CardBarMain, CardMatches, CardMatchesPiece, CirclePicture, SlideLeagues, cardPieces, type CardPiece } from './widgets_events';
+import { CardMatches } from './card_matches';
+import { CardBarMain, CardMatchesPiece, CirclePicture, SlideLeagues, cardPieces, type CardPiece } from './widgets_events';
 
 vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 // The gauge draws on its own clock; here only what the row hands it counts.

@@ -1,12 +1,12 @@
-// The matches page's head (top bar, live switch, league strip) and the league
-// card with its match rows, which the match centre's history tab reuses.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+// The matches page's head (top bar, live switch, league strip) and the parts
+// of a league card (header, match rows, banner slot), which the day list draws
+// piece by piece and the match centre's history tab as whole cards.
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
 import { AnimationController, Curves } from '../../core/clock';
 import { useNavigator } from '../../core/navigator';
 import { useBlocState, useHolder } from '../../core/provider';
 import { settings } from '../../core/settings';
-import { themeVariables, type ThemeDescription } from '../../helpers/theme';
 import { showInterstitial } from '../../interstitial';
 import { GetMatches } from '../../logic/blocs/matches/matches_event';
 import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
@@ -415,23 +415,12 @@ function BannerPlaceholder({ ad }: { ad: Ad }) {
 }
 
 /** A banner from the pool, asked for once for the life of the slot; the placeholder until an ad loads. */
-function BannerSlot({ ad }: { ad: Ad }) {
+export function BannerSlot({ ad }: { ad: Ad }) {
   return <PooledBannerSlot ad={ad} placeholder={<BannerPlaceholder ad={ad} />} />;
 }
 
-export interface CardMatchesProps {
-  theme: ThemeDescription;
-  league: Data;
-  /** The league header is drawn when set. */
-  showHeader?: boolean | null;
-  /** The header also shows the first match's date when set. */
-  showDate?: boolean | null;
-  /** Runs after the match centre opened from a row has closed. */
-  onBack?: () => void;
-}
-
 /** What a tap on a group's header or on one of its rows opens. */
-function useCardTaps(league: Data, onBack?: () => void) {
+export function useCardTaps(league: Data, onBack?: () => void) {
   const navigator = useNavigator();
   const openStandings = () => {
     void showInterstitial([Placement.GENERAL, Placement.STANDINGS]);
@@ -445,7 +434,7 @@ function useCardTaps(league: Data, onBack?: () => void) {
   return { openStandings, openMatch };
 }
 
-function LeagueHeader({ league, showDate, onTap }: { league: Data; showDate?: boolean | null; onTap: () => void }) {
+export function LeagueHeader({ league, showDate, onTap }: { league: Data; showDate?: boolean | null; onTap: () => void }) {
   const first = league.leagueMatches[0];
   return (
     <button type="button" className={styles.header} onClick={onTap}>
@@ -453,25 +442,6 @@ function LeagueHeader({ league, showDate, onTap }: { league: Data; showDate?: bo
       <span className={styles.leagueName}>{league.leagueName}</span>
       {showDate != null && <span className={styles.headerDate}>{first ? kickOffDate(first) : ''}</span>}
     </button>
-  );
-}
-
-/** One league group: an optional banner slot, the league header and a row per match. */
-export function CardMatches({ theme, league, showHeader, showDate, onBack }: CardMatchesProps) {
-  const { openStandings, openMatch } = useCardTaps(league, onBack);
-  const ad = league.ad;
-  const slot = ad ? <BannerSlot ad={ad} /> : null;
-  return (
-    <div style={themeVariables(theme) as CSSProperties}>
-      {ad?.position === 0 && slot}
-      <section className={styles.card} aria-label={league.leagueName} data-testid="league-card">
-        {showHeader != null && <LeagueHeader league={league} showDate={showDate} onTap={openStandings} />}
-        {league.leagueMatches.map((match, i) => (
-          <MatchRow key={i} match={match} onTap={() => void openMatch(match)} />
-        ))}
-      </section>
-      {ad?.position === 1 && slot}
-    </div>
   );
 }
 
@@ -540,7 +510,7 @@ export function CardMatchesPiece({ piece, onBack, outline }: { piece: CardPiece;
   );
 }
 
-function MatchRow({ match, onTap }: { match: MatchData; onTap: () => void }) {
+export function MatchRow({ match, onTap }: { match: MatchData; onTap: () => void }) {
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="match-row" data-match-id={match.matchId}>
       <span className={`${styles.side} ${styles.home}`}>

@@ -95,7 +95,8 @@ describe('BottomNavScreen', () => {
     await Prefs.setString('r', '1');
     mountShell();
     await systemBack();
-    expect(Toast.showToast).toHaveBeenCalledWith('إضغط مرة اخرى للخروج');
+    // The way out's code comes at the first back press.
+    await vi.waitFor(() => expect(Toast.showToast).toHaveBeenCalledWith('إضغط مرة اخرى للخروج'));
     expect(exits).not.toHaveBeenCalled();
     await systemBack();
     expect(exits).toHaveBeenCalledTimes(1);
@@ -110,7 +111,7 @@ describe('BottomNavScreen', () => {
     expect(dialog.textContent).toContain('اختر عدد النجوم من 1 إلى 5');
     expect(navigator.routes).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'تم' }));
-    expect(post).toHaveBeenCalledWith('feedback', { rating: '1.0' });
+    await vi.waitFor(() => expect(post).toHaveBeenCalledWith('feedback', { rating: '1.0' }));
     expect(navigator.routes).toHaveLength(1);
     expect(exits).not.toHaveBeenCalled();
   });

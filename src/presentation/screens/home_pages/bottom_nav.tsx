@@ -12,7 +12,7 @@ import { GetCountries } from '../../../logic/blocs/countries/countries_event';
 import { regularIcon, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
 import { TabBottomMain } from '../../widgets/tab_bottom_main';
 import { AccountPage, ArticlesPage, CountriesPage, RatingDialog } from '../lazy_screens';
-import { ExitFlow, submitRating } from './exit_flow';
+import type { ExitFlow } from './exit_flow';
 import { MatchesPage } from './matches';
 import styles from './bottom_nav.module.css';
 
@@ -46,6 +46,9 @@ function tabItems(currentTab: number): TabItemIcon[] {
   }));
 }
 
+// The way out of the app only matters at a back press on the shell: its code comes then.
+const exitFlowCode = () => import('./exit_flow');
+
 function ShellRatingDialog() {
   const theme = useBlocState(useHolder(ThemeCubitToken));
   return (
@@ -57,7 +60,7 @@ function ShellRatingDialog() {
       starSize={40}
       initialRating={1}
       submitButtonText={<span className={styles.submitText}>تم</span>}
-      onSubmitted={(response) => submitRating(response.rating)}
+      onSubmitted={(response) => void exitFlowCode().then((flow) => flow.submitRating(response.rating))}
     />
   );
 }
@@ -71,7 +74,9 @@ export function BottomNavScreen() {
   const [currentTab, setCurrentTab] = useState(1);
   // While true, back leaves the app; it never changes what is drawn.
   const canPop = useRef(false);
-  const exitFlow = useRef<ExitFlow | null>(null);
+  const exitFlow = useRef<Promise<ExitFlow> | null>(null);
+  const latestNavigator = useRef(navigator);
+  latestNavigator.current = navigator;
 
   useEffect(() => {
     countriesBloc.add(new GetCountries());
@@ -79,23 +84,33 @@ export function BottomNavScreen() {
     authBloc.add(new AuthUserEvent());
   }, [articlesBloc, authBloc, countriesBloc]);
 
-  useEffect(() => {
-    const flow = new ExitFlow({
-      setCanPop: (value) => {
-        canPop.current = value;
-      },
-      openRatingDialog: () => navigator.showDialog(() => <ShellRatingDialog />, { barrierDismissible: true }),
-    });
-    exitFlow.current = flow;
-    return () => {
-      flow.dispose();
+  useEffect(
+    () => () => {
+      void exitFlow.current?.then((flow) => flow.dispose());
+      exitFlow.current = null;
       canPop.current = false;
-    };
-  }, [navigator]);
+    },
+    [],
+  );
 
   useWillPop(() => {
     if (canPop.current) return true;
-    void exitFlow.current?.onBackBlocked();
+    const flow = (exitFlow.current ??= exitFlowCode().then(
+      ({ ExitFlow }) =>
+        new ExitFlow({
+          setCanPop: (value) => {
+            canPop.current = value;
+          },
+          openRatingDialog: () => latestNavigator.current.showDialog(() => <ShellRatingDialog />, { barrierDismissible: true }),
+        }),
+    ));
+    flow.then(
+      (loaded) => void loaded.onBackBlocked(),
+      // Without its code this press does nothing; the next one tries again.
+      () => {
+        if (exitFlow.current === flow) exitFlow.current = null;
+      },
+    );
     return false;
   });
 

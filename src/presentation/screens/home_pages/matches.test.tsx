@@ -145,14 +145,17 @@ describe('the update prompt', () => {
     act(() => {
       Tamvel.data.value = { update };
     });
-    await nextFrames();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // The prompt's code comes when it is first asked for.
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('يتوفر إصدار جديد')).toBeTruthy();
 
     act(() => {
       Tamvel.data.value = { update };
     });
     await nextFrames();
+    await act(async () => {
+      await import('../../widgets/update_dialog');
+    });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     // Back does not close it.
     await act(() => navigator.maybePop());
@@ -163,8 +166,7 @@ describe('the update prompt', () => {
     Tamvel.configLoaded = true;
     Tamvel.data.value = { update };
     mountPage();
-    await nextFrames();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
   });
 
   it.each([
@@ -175,6 +177,9 @@ describe('the update prompt', () => {
     Tamvel.data.value = config;
     mountPage();
     await nextFrames();
+    await act(async () => {
+      await import('../../widgets/update_dialog');
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

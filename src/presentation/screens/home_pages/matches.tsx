@@ -24,7 +24,6 @@ import type { Data } from '../../../models/fixtures';
 import { Tamvel } from '../../../tamvel';
 import { ShimmerMatches } from '../../widgets/shimmer';
 import { ShakeTransition } from '../../widgets/transition_widgets';
-import { readUpdateRequest, showUpdateDialog } from '../../widgets/update_dialog';
 import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -33,6 +32,7 @@ import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
 const now = () => new Date(Date.now());
+const updateDialogCode = () => import('../../widgets/update_dialog');
 const kNoGroups: Data[] = [];
 /** How long a new day list takes to fill the view, ms: the pieces of its first draw are built at once. */
 const kFirstDrawMs = 300;
@@ -82,8 +82,15 @@ export function MatchesPage() {
       if (!Tamvel.configLoaded) return;
       void setupPush();
       afterNextFrame(() => {
-        const request = readUpdateRequest(Tamvel.data.value.update);
-        if (request) showUpdateDialog(navigator, request);
+        // The prompt is seldom asked for: its code comes when the configuration is read for it.
+        void updateDialogCode().then(
+          ({ readUpdateRequest, showUpdateDialog }) => {
+            const request = readUpdateRequest(Tamvel.data.value.update);
+            if (request) showUpdateDialog(navigator, request);
+          },
+          // Without its code there is no prompt this time; the next configuration asks again.
+          () => undefined,
+        );
       });
     };
     const unsubscribe = Tamvel.data.subscribe(listener);

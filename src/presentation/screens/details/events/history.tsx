@@ -8,7 +8,7 @@ import type { MatchContent } from '../../../../models/match_content';
 import { CustomScrollPhysics, useCustomScrollPhysics } from '../../../widgets/custom_scroll_physics';
 import { ShakeListTransition } from '../../../widgets/transition_widgets';
 import { CardNoData } from '../../../widgets/widgets_cards';
-import { CardMatches } from '../../../widgets/widgets_events';
+import { CardMatches } from '../../../widgets/card_matches';
 import styles from './history.module.css';
 
 /** Entrance of card i: later cards settle later, none slower than 1600 ms. */
