@@ -261,17 +261,21 @@ describe('the league strip', () => {
 
     const last = day.leagues.data.at(-1)!;
     const lastChip = strip.getByRole('button', { name: last.league_name as string, exact: true });
+    // The end moves as the chips on the way are measured: scroll on to it until its chip is there to tap.
     await expect
       .poll(async () => {
         await page.evaluate(() => {
           const scroller = document.querySelector('[data-test-scroller]')!;
           scroller.scrollLeft = -scroller.scrollWidth;
         });
-        return lastChip.count();
-      })
-      .toBe(1);
-    expect(await chips()).toBeLessThanOrEqual(12);
-    await lastChip.click();
+        if ((await lastChip.count()) === 0) return false;
+        expect(await chips()).toBeLessThanOrEqual(12);
+        return lastChip.click({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        );
+      }, { timeout: 20_000 })
+      .toBe(true);
     await expect.poll(async () => (await backend.log({ method: 'GET', path: '/v2/matches' })).at(-1)?.query.league_id).toBe(String(last.league_id));
   });
 });
