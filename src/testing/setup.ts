@@ -8,7 +8,7 @@ import { resetSecureStore } from '../platform/secure_store';
 
 // jsdom lays nothing out. A windowed list measures its viewport and its items
 // through this observer: the viewport reports a phone's screen and each item
-// 20 px each way, so the list draws its first 50 or so items (or 20 across), visible.
+// 20 px, so the list draws its first 50 or so items, visible.
 globalThis.ResizeObserver ??= class {
   private readonly callback: ResizeObserverCallback;
   constructor(callback: ResizeObserverCallback) {
@@ -16,7 +16,7 @@ globalThis.ResizeObserver ??= class {
   }
   observe(target: Element): void {
     const item = target instanceof HTMLElement && target.style.position === 'absolute';
-    const entry = { target, contentRect: { width: item ? 20 : 390, height: item ? 20 : 844 } } as unknown as ResizeObserverEntry;
+    const entry = { target, contentRect: { width: 390, height: item ? 20 : 844 } } as unknown as ResizeObserverEntry;
     queueMicrotask(() => this.callback([entry], this));
   }
   unobserve(): void {}

@@ -242,7 +242,7 @@ describe('CardBarMain', () => {
   it.each([
     ['the league picture for a league that has one', 'https://tamvel.com/39.png', 'img[src="https://tamvel.com/39.png"]'],
     ['the app logo for a league without one', null, 'img[src="/assets/images/tamvel.png"]'],
-  ])('shows %s', async (_name, image, selector) => {
+  ])('shows %s', (_name, image, selector) => {
     mount(() => (
       <>
         <CardBarMain />
@@ -255,8 +255,6 @@ describe('CardBarMain', () => {
       new Data({ leagueId: 140, leagueName: 'الدوري الإسباني', leagueImage: image }),
     ]);
     act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: new FixturesModel(leagues, null), leagues })));
-    // The strip draws its chips once it has measured its width.
-    await act(async () => {});
     const strip = screen.getByTestId('league-strip');
     const eventPhysic = scope.get(EventPhysicCubitToken);
     act(() => eventPhysic.changeBarEvent(true));
@@ -275,10 +273,9 @@ describe('SlideLeagues', () => {
     expect(screen.getByTestId('shimmer-slide-leagues')).toBeTruthy();
   });
 
-  it('drops the skeleton for the "الكل" chip once a first day failed without leagues', async () => {
+  it('drops the skeleton for the "الكل" chip once a first day failed without leagues', () => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
     act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues: null })));
-    await act(async () => {});
     expect(screen.queryByTestId('shimmer-slide-leagues')).toBeNull();
     expect(screen.getAllByRole('button', { hidden: true }).map((chip) => chip.textContent)).toEqual(['الكل']);
   });
@@ -286,7 +283,7 @@ describe('SlideLeagues', () => {
   it.each([
     ['the day of the strip', false, new Date(2026, 0, 10).getTime(), 0],
     ["today's live matches in live mode", true, null, 1],
-  ])('asks for a chosen league on %s, closing the strip', async (_name, live, day, liveFlag) => {
+  ])('asks for a chosen league on %s, closing the strip', (_name, live, day, liveFlag) => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
     const add = addSpy();
     const eventPhysic = scope.get(EventPhysicCubitToken);
@@ -296,7 +293,6 @@ describe('SlideLeagues', () => {
       eventPhysic.changeBarEvent(true);
       scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues }));
     });
-    await act(async () => {});
     const chips = screen.getAllByRole('button').map((chip) => chip.textContent);
     expect(chips).toEqual(['الكل', 'الدوري الإنجليزي']);
 

@@ -16,7 +16,7 @@ import { Placement } from '../../types/placement';
 import { MatchDetails, showCalendarDialog, StandingsDetails } from '../screens/lazy_screens';
 import { PooledBannerSlot } from './banner_slot';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
-import { WindowedList } from './windowed_list';
+import { usePageStorageScroll } from './page_storage';
 import { ShimmerSlideLeagues } from './shimmer';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './widgets_status_event';
 import styles from './widgets_events.module.css';
@@ -26,8 +26,6 @@ export const kAppName = 'تامفل';
 /** The first day of the date strip and of the calendar. */
 export const kFirstDay = new Date(1999, 6, 6);
 const kLastDay = new Date(2100, 11, 31);
-/** A league chip's usual width, px. */
-const kChipWidth = 120;
 
 const kCalendarIcon = regularIcon(0xf133);
 const kSearchIcon = solidIcon(0xf002);
@@ -327,7 +325,7 @@ function LeagueChips({ date }: { date: Date }) {
   const eventPhysic = useHolder(EventPhysicCubitToken);
   const liveButton = useHolder(LiveButtonCubitToken);
   const state = useBlocState(matchesBloc);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scrollRef = usePageStorageScroll('leagues', 'x');
   // The skeleton is for a day still loading; after a failed one the strip offers "الكل".
   if (!state.leagues && !(state instanceof ListMatchesState)) return <ShimmerSlideLeagues />;
 
@@ -356,19 +354,12 @@ function LeagueChips({ date }: { date: Date }) {
     );
   };
 
-  // "الكل" first, then the day's leagues; a day of many leagues draws the chips near the view only.
-  const chips: readonly (Data | null)[] = [null, ...(state.leagues?.data ?? [])];
   return (
-    <div ref={scroller} className={styles.chips}>
-      <WindowedList data={chips} scroller={scroller} storageKey="leagues" itemSize={kChipWidth} horizontal>
-        {(league) =>
-          league ? (
-            <CardChipLeague name={league.leagueName} image={league.leagueImage} onTap={() => choose(league)} />
-          ) : (
-            <CardChipLeague name="الكل" onTap={chooseAll} />
-          )
-        }
-      </WindowedList>
+    <div ref={scrollRef} className={styles.chips}>
+      <CardChipLeague name="الكل" onTap={chooseAll} />
+      {(state.leagues?.data ?? []).map((league, i) => (
+        <CardChipLeague key={i} name={league.leagueName} image={league.leagueImage} onTap={() => choose(league)} />
+      ))}
     </div>
   );
 }

@@ -28,11 +28,9 @@ export interface WindowedListProps<T> {
   itemSize: number;
   /** An item's height, px, when it can be guessed closer than `itemSize`. */
   itemSizeOf?: (item: T) => number;
-  /** Lays the items out across (their sizes are widths), in the reading direction. */
-  horizontal?: boolean;
 }
 
-export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, itemSize, itemSizeOf, horizontal }: WindowedListProps<T>) {
+export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, itemSize, itemSizeOf }: WindowedListProps<T>) {
   const storage = usePageStorage<KeptPlace>(storageKey ?? '');
   const list = useRef<VirtualizerHandle | null>(null);
   const [kept] = useRefOnce(() => (storageKey ? storage.read() : undefined));
@@ -60,7 +58,6 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
       scrollRef={scroller}
       cache={cache}
       startMargin={startMargin}
-      horizontal={horizontal}
       onScroll={
         storageKey
           ? (offset) => {
