@@ -127,6 +127,34 @@ describe('loading skeletons', () => {
     expect((await rows.first().boundingBox())!.y).toBe(before);
   });
 
+  it('draws the match cards and strip chips its screen has room for, and more once it has room', async () => {
+    // The day is held back, so the start's skeletons stay.
+    await backend.script({ method: 'GET', path: '/v2/matches', delay: 30_000 });
+    const page = await newPhonePage();
+    await page.goto('/');
+    const area = page.getByTestId('shimmer-matches');
+    await area.waitFor();
+    const fill = () =>
+      area.evaluate((el) => {
+        const cards = [...el.querySelectorAll('[data-card]')];
+        return { cards: cards.length, short: cards[cards.length - 1].getBoundingClientRect().bottom < el.getBoundingClientRect().bottom };
+      });
+    // Four cards reach past the bottom of a phone's screen; the list never scrolls.
+    await expect.poll(fill).toEqual({ cards: 4, short: false });
+    // Unfolded, the strip draws its first chips, not those past its left end.
+    await page.getByRole('button', { name: 'الدوريات' }).click();
+    await page.waitForTimeout(1000);
+    const drawn = await page
+      .getByTestId('shimmer-slide-leagues')
+      .locator('[data-chip]')
+      .evaluateAll((chips) => chips.map((chip) => chip.querySelector('[data-bone]')!.checkVisibility({ contentVisibilityAuto: true })));
+    expect(drawn.slice(0, 2)).toEqual([true, true]);
+    expect(drawn.slice(-5)).toEqual([false, false, false, false, false]);
+    await page.setViewportSize({ width: 390, height: 2400 });
+    // A tall screen shows more than four: it has all ten.
+    await expect.poll(fill).toEqual({ cards: 10, short: false });
+  });
+
   it('leaves the loading article screen from its back button', async () => {
     const page = await openKit('shimmer-article-details');
     const back = page.getByRole('button', { name: 'رجوع' });

@@ -121,15 +121,19 @@ export function BouncingTabBar(props: BouncingTabBarProps) {
   // cells and, a second later, lands the circle on the selected cell again.
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const changed = () => {
-      setWidth(screenWidth());
+    const land = () => {
       const timer = setTimeout(() => {
         timers.delete(timer);
         onChangeTab(latest.current.props.selectedIndex, false);
       }, 1000);
       timers.add(timer);
     };
-    changed();
+    const changed = () => {
+      setWidth(screenWidth());
+      land();
+    };
+    // The width was read as the bar was built; reading it again here would lay the new page out ahead of its frame.
+    land();
     window.addEventListener('resize', changed);
     return () => {
       window.removeEventListener('resize', changed);

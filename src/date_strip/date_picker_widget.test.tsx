@@ -141,6 +141,10 @@ describe('DatePicker', () => {
 
   it('opens with the selected day, whatever its time, highlighted in the middle', () => {
     const { strip, controller } = mount(new Date(2024, 4, 15, 18, 45));
+    // Placed for its first frame.
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(strip.scrollLeft).toBe(offsetOf(new Date(2024, 4, 15), controller));
     expect(pressed()).toHaveLength(1);
     expect(pressed()[0].textContent).toContain('اليوم');

@@ -146,13 +146,18 @@ export function DatePicker({
     };
   }, []);
 
-  // The strip opens with the selected day in the middle.
+  // The strip opens with the selected day in the middle. Placed just before
+  // its first frame: placing it now would lay the new page out in the task
+  // that built it.
   useLayoutEffect(() => {
-    const element = scroller.current;
-    const selected = current.current;
-    if (!element || !selected) return;
-    writeOffset(element, Math.min(maxOffset(element), Math.max(0, centringOffset(indexOf(selected), screenWidth()))));
-    measure();
+    const frame = requestAnimationFrame(() => {
+      const element = scroller.current;
+      const selected = current.current;
+      if (!element || !selected) return;
+      writeOffset(element, Math.min(maxOffset(element), Math.max(0, centringOffset(indexOf(selected), screenWidth()))));
+      measure();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [indexOf, measure]);
 
   // A wider screen (turned sideways) shows more cells.

@@ -24,8 +24,10 @@ describe('ShimmerMatches', () => {
     [false, true, [100], 0],
     [true, false, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 0],
     [true, true, [1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 10],
-  ])('showHeader %s, showDate %s: cards of %j rows', (showHeader, showDate, rows, dates) => {
+  ])('showHeader %s, showDate %s: cards of %j rows', async (showHeader, showDate, rows, dates) => {
     const { container } = render(<ShimmerMatches showHeader={showHeader} showDate={showDate} />);
+    // The cards past a phone's first four come once the screen is found to have room.
+    await act(async () => {});
     expect(cards(container).map(rowsOf)).toEqual(rows);
     expect(container.querySelectorAll('[data-date]')).toHaveLength(dates);
   });

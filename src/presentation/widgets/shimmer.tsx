@@ -1,7 +1,7 @@
 // Loading skeletons: grey blocks laid out like the content to come, with one
 // sheen sweeping over all blocks of a skeleton. Nothing here scrolls or keeps
 // state; only the article skeleton's back button reacts to touch.
-import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { appNavigator, useRoute } from '../../core/navigator';
 import { Glyph, solidIcon, type IconGlyph } from './icon_glyph';
 import { ShakeListTransition, ShakeTransition } from './transition_widgets';
@@ -50,8 +50,9 @@ export const Gap = ({ width, height }: { width?: number; height?: number }) => (
 
 const Spacer = () => <div className={styles.spacer} />;
 
-/** The repeated parts of a skeleton that are drawn only once they would show. */
+/** The repeated parts of a skeleton that are drawn only once they would show: down a list, and along a strip. */
 const kDrawnWhenShown = '[data-card], [data-match-row], [data-article], [data-country], [data-standings-line]';
+const kDrawnWhenShownAlong = '[data-chip]';
 
 /** Layout position inside `area` (a positioned ancestor), unaffected by the entrance transforms. */
 function offsetIn(area: HTMLElement, element: HTMLElement): [number, number] {
@@ -75,18 +76,29 @@ function offsetIn(area: HTMLElement, element: HTMLElement): [number, number] {
  * One sheen over every block inside: each block paints its part of a
  * gradient as wide and high as this area, so the band runs across blocks.
  */
-export function Shimmer({ children, chips = false, className, style, testId }: {
+export function Shimmer({ children, chips = false, className, style, testId, parts, onRoom }: {
   children: ReactNode;
   chips?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** How many parts the area holds, where that can change: new parts are measured too. */
+  parts?: number;
+  /** Told when the area's content ends short of the area's bottom edge. */
+  onRoom?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const room = useRef(onRoom);
+  room.current = onRoom;
+  const remeasure = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const area = ref.current;
     if (!area) return undefined;
+    const checkRoom = (height: number) => {
+      const last = area.lastElementChild as HTMLElement | null;
+      if (room.current && last && offsetIn(area, last)[1] + last.offsetHeight < height) room.current();
+    };
     const measure = () => {
       const width = area.offsetWidth;
       const height = area.offsetHeight;
@@ -97,13 +109,24 @@ export function Shimmer({ children, chips = false, className, style, testId }: {
       // by dx * width / length along the line.
       const length = Math.hypot(width, height / 2);
       const angle = (Math.atan2(width / length, -height / 2 / length) * 180) / Math.PI;
-      // Rows and cards below the area's edge are not drawn (see the style
-      // sheet): asking their blocks' places would lay them out after all.
-      const below: HTMLElement[] = [];
+      // Rows and cards below the area's edge, and chips past a strip's end,
+      // are not drawn (see the style sheet): asking their blocks' places
+      // would lay them out after all.
+      const below = new Set<Element>();
+      const hidden = (element: Element) => {
+        for (let node: Element | null = element.parentElement; node && node !== area; node = node.parentElement) {
+          if (below.has(node)) return true;
+        }
+        return false;
+      };
       for (const part of area.querySelectorAll<HTMLElement>(kDrawnWhenShown)) {
-        if (!below.some((hidden) => hidden.contains(part)) && offsetIn(area, part)[1] >= height) below.push(part);
+        if (!hidden(part) && offsetIn(area, part)[1] >= height) below.add(part);
       }
-      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter((bone) => !below.some((hidden) => hidden.contains(bone)));
+      for (const part of area.querySelectorAll<HTMLElement>(kDrawnWhenShownAlong)) {
+        const x = offsetIn(area, part)[0];
+        if (x >= width || x + part.offsetWidth <= 0) below.add(part);
+      }
+      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter((bone) => !hidden(bone));
       // Every place is read before any is written: a write between two reads
       // would lay the page out again for each block.
       const places = bones.map((bone) => offsetIn(area, bone));
@@ -116,21 +139,43 @@ export function Shimmer({ children, chips = false, className, style, testId }: {
         bone.style.setProperty('--bx', `${places[i][0]}px`);
         bone.style.setProperty('--by', `${places[i][1]}px`);
       });
+      checkRoom(height);
     };
     // The observer's first call comes once the page is laid out anyway; measuring here would lay it out ahead of time.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    // Its writes restyle every block: they wait for the frame that laid the area out to be drawn.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      clearTimeout(pending);
+      pending = setTimeout(measure, 0);
+    };
+    remeasure.current = later;
+    // The room is read at once: the page is laid out when the observer calls.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            checkRoom(entry.contentRect.height);
+            later();
+          });
     if (observer) observer.observe(area);
     else measure();
-    let live = true;
-    // Glyph widths change once the icon font arrives.
-    void document.fonts?.ready.then(() => {
-      if (live) measure();
-    });
+    // Glyph widths change once the icon font arrives, which need not move the area's edges.
+    document.fonts?.addEventListener?.('loadingdone', later);
     return () => {
-      live = false;
+      clearTimeout(pending);
+      remeasure.current = null;
+      document.fonts?.removeEventListener?.('loadingdone', later);
       observer?.disconnect();
     };
   }, []);
+
+  // The area keeps its size as parts come in, so its observer is not called.
+  const shownParts = useRef(parts);
+  useEffect(() => {
+    if (shownParts.current === parts) return;
+    shownParts.current = parts;
+    remeasure.current?.();
+  }, [parts]);
 
   return (
     <div
@@ -163,10 +208,16 @@ function MatchRow() {
   );
 }
 
+/** Cards enough to fill a phone's screen below the matches page's bars. */
+const kCardsOnAPhone = 4;
+
 export function ShimmerMatches({ showHeader, showDate }: { showHeader: boolean; showDate: boolean }) {
-  const cards = showHeader ? 10 : 1;
+  // The list never scrolls: the cards past a phone's screen are drawn only
+  // where the screen has room for them (or nothing can be measured).
+  const [whole, setWhole] = useState(() => typeof ResizeObserver === 'undefined');
+  const cards = showHeader ? (whole ? 10 : kCardsOnAPhone) : 1;
   return (
-    <Shimmer className={styles.list} testId="shimmer-matches">
+    <Shimmer className={styles.list} testId="shimmer-matches" parts={cards} onRoom={cards < 10 ? () => setWhole(true) : undefined}>
       {range(cards).map((i) => {
         const rows = showHeader ? (showDate ? 1 : i + 1) : 100;
         return (
@@ -196,7 +247,7 @@ function SlideLeaguesView() {
   return (
     <Shimmer chips className={styles.slideLeagues} testId="shimmer-slide-leagues">
       {range(20).map((i) => (
-        <div key={i} className={styles.leagueChip}>
+        <div key={i} className={styles.leagueChip} data-chip="">
           <Circle radius={12} fill="chip" style={{ transform: 'translateX(-2px)' }} />
           <Gap width={8} />
           <Bone width={80 + 10 * i} height={12} fill="chip" radius={0} />
@@ -215,7 +266,7 @@ function CategoriesView() {
     <Shimmer className={styles.categories} testId="shimmer-categories">
       {range(20).map((i) => (
         <ShakeTransition key={i} duration={500 + i} axis="horizontal">
-          <div className={styles.category}>
+          <div className={styles.category} data-chip="">
             <Circle radius={25} />
             <Gap height={5} />
             <Bone width={40} height={10} />

@@ -240,8 +240,12 @@ const ListPiece = memo(function ListPiece({
   // from the card's start, as one with the pieces already there.
   useLayoutEffect(() => {
     const [start, leave] = shared.enter(group);
-    const entrance = wrapper.current?.getAnimations?.()[0];
-    if (entrance) entrance.startTime = start;
+    // Pieces drawn in the frame their card began start together anyway; asking
+    // for their animations would restyle the page once for each.
+    if (start !== timelineNow()) {
+      const entrance = wrapper.current?.getAnimations?.()[0];
+      if (entrance) entrance.startTime = start;
+    }
     return leave;
   }, [shared, group]);
   // A scroll's new piece shows its outline at first, and its rows once they
