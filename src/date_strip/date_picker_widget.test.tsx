@@ -139,12 +139,10 @@ describe('DatePicker', () => {
       vi.advanceTimersByTime(600);
     });
 
-  it('opens with the selected day, whatever its time, highlighted in the middle', () => {
+  it('opens with the selected day, whatever its time, highlighted in the middle', async () => {
     const { strip, controller } = mount(new Date(2024, 4, 15, 18, 45));
-    // Placed for its first frame.
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
+    // Placed once it is first laid out.
+    await act(async () => {});
     expect(strip.scrollLeft).toBe(offsetOf(new Date(2024, 4, 15), controller));
     expect(pressed()).toHaveLength(1);
     expect(pressed()[0].textContent).toContain('اليوم');

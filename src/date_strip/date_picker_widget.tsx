@@ -146,18 +146,28 @@ export function DatePicker({
     };
   }, []);
 
-  // The strip opens with the selected day in the middle. Placed just before
-  // its first frame: placing it now would lay the new page out in the task
-  // that built it.
+  // The strip opens with the selected day in the middle, placed once it is
+  // first laid out (before that frame is drawn): placing it now would lay the
+  // new page out in the task that built it.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const element = scroller.current;
+    const element = scroller.current;
+    if (!element) return undefined;
+    const place = () => {
       const selected = current.current;
-      if (!element || !selected) return;
+      if (!selected) return;
       writeOffset(element, Math.min(maxOffset(element), Math.max(0, centringOffset(indexOf(selected), screenWidth()))));
       measure();
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      place();
     });
-    return () => cancelAnimationFrame(frame);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [indexOf, measure]);
 
   // A wider screen (turned sideways) shows more cells.

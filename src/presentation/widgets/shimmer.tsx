@@ -2,6 +2,7 @@
 // sheen sweeping over all blocks of a skeleton. Nothing here scrolls or keeps
 // state; only the article skeleton's back button reacts to touch.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { appNavigator, useRoute } from '../../core/navigator';
 import { Glyph, solidIcon, type IconGlyph } from './icon_glyph';
 import { ShakeListTransition, ShakeTransition } from './transition_widgets';
@@ -217,7 +218,13 @@ export function ShimmerMatches({ showHeader, showDate }: { showHeader: boolean; 
   const [whole, setWhole] = useState(() => typeof ResizeObserver === 'undefined');
   const cards = showHeader ? (whole ? 10 : kCardsOnAPhone) : 1;
   return (
-    <Shimmer className={styles.list} testId="shimmer-matches" parts={cards} onRoom={cards < 10 ? () => setWhole(true) : undefined}>
+    <Shimmer
+      className={styles.list}
+      testId="shimmer-matches"
+      parts={cards}
+      // In the frame that found the room.
+      onRoom={cards < 10 ? () => flushSync(() => setWhole(true)) : undefined}
+    >
       {range(cards).map((i) => {
         const rows = showHeader ? (showDate ? 1 : i + 1) : 100;
         return (

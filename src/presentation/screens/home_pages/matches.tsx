@@ -196,6 +196,25 @@ class DayPieces {
     return card ? timelineNow() - card.start : 0;
   }
 
+  private starting: [piece: Element, start: number][] = [];
+
+  /**
+   * Runs `piece`'s entrance from `start`. The pieces of one commit are set
+   * together once it is done: asking each for its animation between the
+   * others' changes would restyle the page once a piece.
+   */
+  startAt(piece: Element, start: number): void {
+    if (this.starting.push([piece, start]) > 1) return;
+    queueMicrotask(() => {
+      const starting = this.starting;
+      this.starting = [];
+      const entrances = starting.map(([element]) => element.getAnimations?.()[0]);
+      entrances.forEach((entrance, i) => {
+        if (entrance) entrance.startTime = starting[i][1];
+      });
+    });
+  }
+
   /** Counts a piece of the group's card in, and answers when the card's entrance began and the action that counts the piece out. */
   enter(group: number): [start: number, leave: () => void] {
     const card = this.cards.get(group) ?? { start: timelineNow(), pieces: 0 };
@@ -240,12 +259,7 @@ const ListPiece = memo(function ListPiece({
   // from the card's start, as one with the pieces already there.
   useLayoutEffect(() => {
     const [start, leave] = shared.enter(group);
-    // Pieces drawn in the frame their card began start together anyway; asking
-    // for their animations would restyle the page once for each.
-    if (start !== timelineNow()) {
-      const entrance = wrapper.current?.getAnimations?.()[0];
-      if (entrance) entrance.startTime = start;
-    }
+    if (wrapper.current) shared.startAt(wrapper.current, start);
     return leave;
   }, [shared, group]);
   // A scroll's new piece shows its outline at first, and its rows once they
