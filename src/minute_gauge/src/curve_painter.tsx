@@ -1,7 +1,7 @@
 // Draws the gauge's ring: a grey track over the whole range and the progress
 // arc on top, both with round ends. Shadow and handle are sized 0 in this
 // app's look, so they are not drawn.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { GaugeAppearance, GaugeColor } from './appearance';
 import { degreesToCoordinates } from './utils';
 
@@ -42,7 +42,21 @@ export function arcPath(center: { x: number; y: number }, radius: number, start:
 // that curve paints the ring the same.
 const kStops = 12;
 
-function SweepGradient({ id, colors, center, radius }: { id: string; colors: readonly GaugeColor[]; center: { x: number; y: number }; radius: number }) {
+type SweepGradientProps = { id: string; colors: readonly GaugeColor[]; center: { x: number; y: number }; radius: number };
+
+/** The same ring's colours: each step of a gauge's sweep draws them again from a new look. */
+function sameSweep(a: SweepGradientProps, b: SweepGradientProps): boolean {
+  return (
+    a.id === b.id &&
+    a.radius === b.radius &&
+    a.center.x === b.center.x &&
+    a.center.y === b.center.y &&
+    a.colors.length === b.colors.length &&
+    a.colors.every((color, i) => color === b.colors[i])
+  );
+}
+
+const SweepGradient = memo(function SweepGradient({ id, colors, center, radius }: SweepGradientProps) {
   const stops = [];
   for (let k = 0; k <= kStops; k++) {
     const offset = k / kStops;
@@ -54,7 +68,7 @@ function SweepGradient({ id, colors, center, radius }: { id: string; colors: rea
       {stops}
     </linearGradient>
   );
-}
+}, sameSweep);
 
 export class _CurvePainter {
   readonly appearance: GaugeAppearance;
