@@ -93,6 +93,24 @@ describe('the live chat', () => {
     await expect.poll(async () => (await drawnTexts(page)).filter((t) => all.includes(t))).toEqual(all.slice(-(await drawnTexts(page)).filter((t) => all.includes(t)).length));
   });
 
+  it('stays where the reader moved it just after a message came at the newest end', async () => {
+    const id = await matchOfToday();
+    for (let i = 1; i <= 30; i++) await say(id, i % 2 ? 'omar.f' : 'sara.k', `قبلها ${i}`);
+    const page = await newPhonePage();
+    await page.clock.install();
+    await openRoom(page, id);
+    await page.getByText('قبلها 30', { exact: true }).waitFor();
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+    // Frames' callbacks are held, so the glide that the new message asks for has not begun when the reader moves.
+    await page.clock.pauseAt(Date.now() + 100);
+    await say(id, 'omar.f', 'وصلت للتو');
+    await page.getByText('وصلت للتو', { exact: true }).waitFor({ state: 'attached' });
+    await scrollAway(page, 300);
+    await page.clock.resume();
+    await page.waitForTimeout(1500);
+    expect(await distanceFromNewest(page)).toBeGreaterThan(300);
+  });
+
   it('never scrolls the room sideways, and lays out each message in its own direction', async () => {
     const id = await matchOfToday();
     await say(id, 'omar.f', 'Hello, world!');

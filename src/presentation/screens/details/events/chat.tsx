@@ -160,6 +160,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     loadingMore: false,
     replyTo: null as Message | null,
     glide: null as AnimationController | null,
+    // A glide towards the newest end asked for after the next frame; cancels it.
+    pendingGlide: null as (() => void) | null,
     // A glide towards the newest end is running: what arrives meanwhile is seen.
     followingNewest: false,
     firstKey: null as string | null,
@@ -204,6 +206,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   const indexOf = (id: number) => itemsRef.current.findIndex((item) => item !== 'loading' && item.message.id === id);
 
   function stopGlide() {
+    page.pendingGlide?.();
+    page.pendingGlide = null;
     page.glide?.stop();
     page.glide?.dispose();
     page.glide = null;
@@ -238,6 +242,14 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   function glideToNewest(duration: number) {
     glide(bottom, duration, settleAtNewest);
     page.followingNewest = true;
+  }
+  // After the frame that lays out what came; a move of the reader's before then cancels it.
+  function glideToNewestSoon() {
+    page.pendingGlide?.();
+    page.pendingGlide = afterNextFrame(() => {
+      page.pendingGlide = null;
+      glideToNewest(kNewestGlide);
+    });
   }
 
   // --- the overlay: day chip, scroll-down button and badge.
@@ -348,7 +360,7 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
       const seen = atNewest();
       for (const g of batch) for (const m of g.messages) m.seen = seen;
       mergeNewGroups(chat, batch);
-      if (seen) afterNextFrame(() => glideToNewest(kNewestGlide));
+      if (seen) glideToNewestSoon();
       page.followingNewest ||= seen;
     } else if (state instanceof ChatGetMessages) {
       const batch = state.takeMessages(chat);
@@ -484,7 +496,7 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
       const argument: JsonMap = { text };
       if (page.replyTo) argument.parent_id = page.replyTo.id;
       const { group, message } = addTemporaryMessage(chat, author, text, page.replyTo);
-      afterNextFrame(() => glideToNewest(kNewestGlide));
+      glideToNewestSoon();
       page.replyTo = null;
       changed();
       link.sendMessage(argument, (outcome) => {
