@@ -51,6 +51,8 @@ function iconFontSubset(): Plugin {
   };
 }
 
+
+const kStatusPictures = /[\\/](no_internet|error_5xx|no_data)\.svg$/;
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -114,6 +116,8 @@ export default defineConfig(({ mode }) => ({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     // Fonts stay files: as data in the CSS they would hold up the first paint.
-    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    // So do the status cards' pictures, shown only once something has failed
+    // (the service worker keeps them for a start offline).
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') || kStatusPictures.test(file) ? false : undefined),
   },
 }));

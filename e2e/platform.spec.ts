@@ -107,6 +107,10 @@ describe('starting offline', () => {
     await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('card-no-internet').waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Its picture comes from the worker's store too.
+    await expect
+      .poll(() => page.getByTestId('card-no-internet').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await screenshot(page, 'offline-start');
   });
 

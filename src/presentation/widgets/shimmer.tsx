@@ -1,7 +1,7 @@
 // Loading skeletons: grey blocks laid out like the content to come, with one
 // sheen sweeping over all blocks of a skeleton. Nothing here scrolls or keeps
 // state; only the article skeleton's back button reacts to touch.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { appNavigator, useRoute } from '../../core/navigator';
 import { Glyph, solidIcon, type IconGlyph } from './icon_glyph';
@@ -77,21 +77,18 @@ function offsetIn(area: HTMLElement, element: HTMLElement): [number, number] {
  * One sheen over every block inside: each block paints its part of a
  * gradient as wide and high as this area, so the band runs across blocks.
  */
-export function Shimmer({ children, chips = false, className, style, testId, parts, onRoom }: {
+export function Shimmer({ children, chips = false, className, style, testId, onRoom }: {
   children: ReactNode;
   chips?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  /** How many parts the area holds, where that can change: new parts are measured too. */
-  parts?: number;
   /** Told when the area's content ends short of the area's bottom edge. */
   onRoom?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const room = useRef(onRoom);
   room.current = onRoom;
-  const remeasure = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const area = ref.current;
@@ -149,7 +146,6 @@ export function Shimmer({ children, chips = false, className, style, testId, par
       clearTimeout(pending);
       pending = setTimeout(measure, 0);
     };
-    remeasure.current = later;
     // The room is read at once: the page is laid out when the observer calls.
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -164,19 +160,10 @@ export function Shimmer({ children, chips = false, className, style, testId, par
     document.fonts?.addEventListener?.('loadingdone', later);
     return () => {
       clearTimeout(pending);
-      remeasure.current = null;
       document.fonts?.removeEventListener?.('loadingdone', later);
       observer?.disconnect();
     };
   }, []);
-
-  // The area keeps its size as parts come in, so its observer is not called.
-  const shownParts = useRef(parts);
-  useEffect(() => {
-    if (shownParts.current === parts) return;
-    shownParts.current = parts;
-    remeasure.current?.();
-  }, [parts]);
 
   return (
     <div
@@ -219,9 +206,10 @@ export function ShimmerMatches({ showHeader, showDate }: { showHeader: boolean; 
   const cards = showHeader ? (whole ? 10 : kCardsOnAPhone) : 1;
   return (
     <Shimmer
+      // Made anew with its further cards, so that their blocks are measured too.
+      key={cards}
       className={styles.list}
       testId="shimmer-matches"
-      parts={cards}
       // In the frame that found the room.
       onRoom={cards < 10 ? () => flushSync(() => setWhole(true)) : undefined}
     >
