@@ -51,8 +51,8 @@ function iconFontSubset(): Plugin {
   };
 }
 
-
 const kStatusPictures = /[\\/](no_internet|error_5xx|no_data)\.svg$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),

@@ -211,7 +211,7 @@ export function ShimmerMatches({ showHeader, showDate }: { showHeader: boolean; 
       className={styles.list}
       testId="shimmer-matches"
       // In the frame that found the room.
-      onRoom={cards < 10 ? () => flushSync(() => setWhole(true)) : undefined}
+      onRoom={showHeader && !whole ? () => flushSync(() => setWhole(true)) : undefined}
     >
       {range(cards).map((i) => {
         const rows = showHeader ? (showDate ? 1 : i + 1) : 100;
