@@ -105,6 +105,49 @@ export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark' } = {}
   return page;
 }
 
+/** Saturday 10 January 2026, noon: where a component page's paused clock starts. */
+export const kKitTime = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+/**
+ * Opens one component fixture (?kit=name) on a fresh phone page, its fonts in.
+ * With `clock`, time is paused a second after kKitTime and moves only through
+ * runFor. It answers once the page has been through a rendering step: what its
+ * resize observers decide (how much a skeleton draws, where a strip stands) is
+ * in place, which a paused clock and a busy machine can otherwise hold back
+ * past the test's first reads.
+ */
+export async function openKit(
+  name: string,
+  opts: { theme?: 'light' | 'dark'; params?: Record<string, string>; width?: number; clock?: boolean } = {},
+): Promise<Page> {
+  const theme = opts.theme ?? 'light';
+  const page = await newPhonePage({ colorScheme: theme });
+  if (opts.width) await page.setViewportSize({ width: opts.width, height: 844 });
+  if (opts.clock) {
+    await page.clock.install({ time: kKitTime });
+    await page.clock.pauseAt(kKitTime + 1000);
+  }
+  await page.goto(`/?${new URLSearchParams({ kit: name, theme, ...opts.params })}`);
+  await page.getByTestId('kit-root').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.fonts.ready);
+  await renderingStep(page);
+  return page;
+}
+
+/** Resolves after the page's next rendering step, whose resize observers have been told; rAF would wait on a paused clock. */
+export function renderingStep(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.documentElement);
+      }),
+  );
+}
+
 const pageErrors = new WeakMap<Page, { errors: string[]; expected: RegExp[] }>();
 
 /** Lets the page throw uncaught errors matching `pattern` without failing the test. */

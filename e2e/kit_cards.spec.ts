@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, settledBox } from './harness';
+import { backend, openKit as openKitPage, screenshot, settledBox } from './harness';
 
 type Theme = 'light' | 'dark';
-const kStart = Date.UTC(2026, 0, 10, 12, 0, 0);
 const themes: Theme[] = ['light', 'dark'];
 
 beforeEach(() => backend.reset());
 
-async function openKit(name: string, params: Record<string, string> = {}, opts: { clock?: boolean } = {}): Promise<Page> {
-  const theme = (params.theme as Theme | undefined) ?? 'light';
-  const page = await newPhonePage({ colorScheme: theme });
-  if (opts.clock) {
-    // Paused: time moves only through runFor.
-    await page.clock.install({ time: kStart });
-    await page.clock.pauseAt(kStart + 1000);
-  }
-  const query = new URLSearchParams({ kit: name, ...params });
-  await page.goto(`/?${query}`);
-  await page.getByTestId('kit-root').waitFor();
-  return page;
+function openKit(name: string, params: Record<string, string> = {}, opts: { clock?: boolean } = {}): Promise<Page> {
+  return openKitPage(name, { theme: params.theme as Theme | undefined, params, clock: opts.clock });
 }
 
 const cards = [

@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, openKit as openKitPage, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 
-const kStart = Date.UTC(2026, 0, 10, 12, 0, 0);
-
 beforeEach(() => backend.reset());
 
-async function openKit(name: string, theme: Theme = 'light', opts: { clock?: boolean } = {}): Promise<Page> {
-  const page = await newPhonePage({ colorScheme: theme });
-  if (opts.clock) {
-    await page.clock.install({ time: kStart });
-    await page.clock.pauseAt(kStart + 1000);
-  }
-  await page.goto(`/?${new URLSearchParams({ kit: name, theme })}`);
-  await page.getByTestId('kit-root').waitFor({ state: 'attached' });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
-}
+const openKit = (name: string, theme: Theme = 'light', opts: { clock?: boolean } = {}): Promise<Page> => openKitPage(name, { theme, ...opts });
 
 // What each skeleton draws: how many of its parts, and the sizes (w x h) of its first blocks in document order.
 const skeletons: { name: string; parts?: Record<string, number>; first: string[]; strip?: true }[] = [

@@ -1,26 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, openKit as openKitPage, screenshot, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 const themes: Theme[] = ['light', 'dark'];
-// Saturday 10 January 2026, noon.
-const kNow = Date.UTC(2026, 0, 10, 12, 0, 0);
 
 beforeEach(() => backend.reset());
 
-async function openKit(name: string, opts: { theme?: Theme; width?: number } = {}): Promise<Page> {
-  const theme = opts.theme ?? 'light';
-  const page = await newPhonePage({ colorScheme: theme });
-  if (opts.width) await page.setViewportSize({ width: opts.width, height: 844 });
-  // Paused: time moves only through runFor.
-  await page.clock.install({ time: kNow });
-  await page.clock.pauseAt(kNow + 1000);
-  await page.goto(`/?${new URLSearchParams({ kit: name, theme })}`);
-  await page.getByTestId('kit-root').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return page;
-}
+// Paused: time moves only through runFor.
+const openKit = (name: string, opts: { theme?: Theme; width?: number } = {}): Promise<Page> => openKitPage(name, { ...opts, clock: true });
 
 async function centreOf(selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
