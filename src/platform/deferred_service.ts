@@ -1,6 +1,7 @@
 // A platform service whose code is fetched at its first call, so that code
 // stays out of the first load. Only for services whose every method answers a
 // promise: a caller then cannot tell the stand-in from the service itself.
+import { loadOnce } from '../core/load_once';
 
 type AsyncMethod = (...args: never[]) => Promise<unknown>;
 
@@ -12,14 +13,7 @@ export type ServiceMethods<T> = { [K in keyof T]-?: T[K] extends AsyncMethod ? t
  * to what was loaded. A failed load fails that call and is tried again at the next.
  */
 export function deferredService<T extends object>(load: () => Promise<T>, methods: ServiceMethods<T>): T {
-  let loading: Promise<T> | null = null;
-  const loaded = (): Promise<T> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const loaded = loadOnce(load);
   const service: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(methods)) {
     service[name] = async (...args) => {

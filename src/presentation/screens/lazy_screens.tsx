@@ -4,6 +4,7 @@
 // opens a screen imports it from here, so nothing below a screen imports it.
 // The dialogs that the first screen only opens on a tap come the same way.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../../core/load_once';
 import type { NavigatorState } from '../../core/navigator';
 import type { CalendarOptions } from '../widgets/calendar_dialog';
 import {
@@ -21,14 +22,7 @@ const loaders: Array<() => Promise<unknown>> = [];
 
 /** A chunk fetched once, shared by the prefetch and the first use; a failed fetch is tried again next time. */
 function chunk<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const once = loadOnce(load);
   loaders.push(once);
   return once;
 }

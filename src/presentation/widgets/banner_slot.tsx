@@ -5,22 +5,13 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type * as AdManager from '../../ad_manager';
 import type { Banner } from '../../ad_manager';
+import { loadOnce } from '../../core/load_once';
 import type { Ad } from '../../models/ad';
 
 let adManager: typeof AdManager | null = null;
-let loading: Promise<typeof AdManager> | null = null;
 
 /** The banner pool's code, fetched once; a failed fetch is tried again at the next call. */
-export function bannerCode(): Promise<typeof AdManager> {
-  loading ??= import('../../ad_manager').then(
-    (loaded) => (adManager = loaded),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const bannerCode: () => Promise<typeof AdManager> = loadOnce(() => import('../../ad_manager').then((loaded) => (adManager = loaded)));
 
 /** A banner from the pool, asked for once for the life of the slot; `placeholder` until its ad loads. */
 export function PooledBannerSlot({ ad, placeholder }: { ad: Ad; placeholder: ReactNode }) {

@@ -443,7 +443,7 @@ export function LeagueHeader({ league, showDate, onTap }: { league: Data; showDa
  */
 /** A header's and a one-line row's heights, and the card's margin above and below it, px. */
 const kHeaderHeight = 50;
-const kRowHeight = 65;
+export const kRowHeight = 65;
 const kCardMargin = 8;
 
 export type CardPiece =

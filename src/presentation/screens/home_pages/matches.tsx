@@ -27,7 +27,7 @@ import { ShakeTransition } from '../../widgets/transition_widgets';
 import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
-import { CardBarMain, CardMatchesPiece, SlideLeagues, cardPieces, pieceHeight, kAppName, kFirstDay, type CardPiece } from '../../widgets/widgets_events';
+import { CardBarMain, CardMatchesPiece, SlideLeagues, cardPieces, pieceHeight, kAppName, kRowHeight, kFirstDay, type CardPiece } from '../../widgets/widgets_events';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
@@ -40,8 +40,8 @@ const kFirstDrawMs = 300;
 const kStepPx = 400;
 /** Rows a piece of the day list holds: a scroll builds one piece at a time. */
 const kRowsPerPiece = 5;
-/** A match row's usual height, px: the day list's first guess for its pieces. */
-const kRowSize = 65 * kRowsPerPiece;
+/** A piece's usual height, px: the day list's first guess for its pieces. */
+const kRowSize = kRowHeight * kRowsPerPiece;
 
 /** Entrance of list item i: later items settle later. */
 export function itemEntranceMs(index: number): number {
