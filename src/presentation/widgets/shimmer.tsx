@@ -55,6 +55,20 @@ const Spacer = () => <div className={styles.spacer} />;
 const kDrawnWhenShown = '[data-card], [data-match-row], [data-article], [data-country], [data-standings-line]';
 const kDrawnWhenShownAlong = '[data-chip]';
 
+// Every skeleton on the page measures in one task, all reads before any write:
+// a skeleton's writes would otherwise make the next one's reads lay the page out again.
+const pendingMeasures = new Set<() => (() => void) | null>();
+let measuring: ReturnType<typeof setTimeout> | undefined;
+function measureSoon(measure: () => (() => void) | null) {
+  pendingMeasures.add(measure);
+  measuring ??= setTimeout(() => {
+    measuring = undefined;
+    const writes = [...pendingMeasures].map((read) => read());
+    pendingMeasures.clear();
+    for (const write of writes) write?.();
+  }, 0);
+}
+
 /** Layout position inside `area` (a positioned ancestor), unaffected by the entrance transforms. */
 function offsetIn(area: HTMLElement, element: HTMLElement): [number, number] {
   let x = 0;
@@ -93,14 +107,18 @@ export function Shimmer({ children, chips = false, className, style, testId, onR
   useLayoutEffect(() => {
     const area = ref.current;
     if (!area) return undefined;
-    const checkRoom = (height: number) => {
+    const hasRoom = (height: number) => {
       const last = area.lastElementChild as HTMLElement | null;
-      if (room.current && last && offsetIn(area, last)[1] + last.offsetHeight < height) room.current();
+      return room.current !== undefined && last !== null && offsetIn(area, last)[1] + last.offsetHeight < height;
     };
-    const measure = () => {
+    const checkRoom = (height: number) => {
+      if (hasRoom(height)) room.current?.();
+    };
+    // Reads the area and answers its writes.
+    const measure = (): (() => void) | null => {
       const width = area.offsetWidth;
       const height = area.offsetHeight;
-      if (width === 0 || height === 0) return;
+      if (width === 0 || height === 0) return null;
       // The gradient runs from the top-left corner to the middle of the right
       // edge, clamped beyond both; CSS starts its gradient line at that same
       // corner for this angle. Moving the start by dx along x moves every stop
@@ -124,28 +142,30 @@ export function Shimmer({ children, chips = false, className, style, testId, onR
         const x = offsetIn(area, part)[0];
         if (x >= width || x + part.offsetWidth <= 0) below.add(part);
       }
-      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter((bone) => !hidden(bone));
+      // Nor are those whose part is off the screen for now (a folded strip's chips): they are placed once they show.
+      const bones = [...area.querySelectorAll<HTMLElement>('[data-bone]')].filter(
+        (bone) => !hidden(bone) && bone.checkVisibility?.({ contentVisibilityAuto: true }) !== false,
+      );
       // Every place is read before any is written: a write between two reads
       // would lay the page out again for each block.
       const places = bones.map((bone) => offsetIn(area, bone));
-      area.style.setProperty('--shimmer-w', `${width}px`);
-      area.style.setProperty('--shimmer-h', `${height}px`);
-      area.style.setProperty('--shimmer-angle', `${angle}deg`);
-      area.style.setProperty('--shimmer-l', `${length}px`);
-      area.style.setProperty('--shimmer-k', `${(width * width) / length}px`);
-      bones.forEach((bone, i) => {
-        bone.style.setProperty('--bx', `${places[i][0]}px`);
-        bone.style.setProperty('--by', `${places[i][1]}px`);
-      });
-      checkRoom(height);
+      const roomy = hasRoom(height);
+      return () => {
+        area.style.setProperty('--shimmer-w', `${width}px`);
+        area.style.setProperty('--shimmer-h', `${height}px`);
+        area.style.setProperty('--shimmer-angle', `${angle}deg`);
+        area.style.setProperty('--shimmer-l', `${length}px`);
+        area.style.setProperty('--shimmer-k', `${(width * width) / length}px`);
+        bones.forEach((bone, i) => {
+          bone.style.setProperty('--bx', `${places[i][0]}px`);
+          bone.style.setProperty('--by', `${places[i][1]}px`);
+        });
+        if (roomy) room.current?.();
+      };
     };
     // The observer's first call comes once the page is laid out anyway; measuring here would lay it out ahead of time.
     // Its writes restyle every block: they wait for the frame that laid the area out to be drawn.
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const later = () => {
-      clearTimeout(pending);
-      pending = setTimeout(measure, 0);
-    };
+    const later = () => measureSoon(measure);
     // The room is read at once: the page is laid out when the observer calls.
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -155,11 +175,16 @@ export function Shimmer({ children, chips = false, className, style, testId, onR
             later();
           });
     if (observer) observer.observe(area);
-    else measure();
+    else measure()?.();
     // Glyph widths change once the icon font arrives, which need not move the area's edges.
     document.fonts?.addEventListener?.('loadingdone', later);
+    const shown = (event: Event) => {
+      if (!(event as Event & { skipped?: boolean }).skipped) later();
+    };
+    area.addEventListener('contentvisibilityautostatechange', shown, { capture: true });
     return () => {
-      clearTimeout(pending);
+      pendingMeasures.delete(measure);
+      area.removeEventListener('contentvisibilityautostatechange', shown, { capture: true });
       document.fonts?.removeEventListener?.('loadingdone', later);
       observer?.disconnect();
     };
