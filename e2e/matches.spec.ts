@@ -175,6 +175,8 @@ describe('matches page', () => {
     const [, picked] = await waitForRequests(2);
     expect(picked).toMatchObject({ league_id: String(second.league_id), date: dayText(now) });
     await page.getByRole('heading', { name: second.league_name as string }).waitFor();
+    // Folded away, the strip holds no chips until it opens again.
+    await expect.poll(() => strip.locator('button').count()).toBe(0);
     // One league: its card without the league header.
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await cards(page).getByRole('button', { name: second.league_name as string, exact: true }).count()).toBe(0);

@@ -268,13 +268,30 @@ describe('CardBarMain', () => {
 });
 
 describe('SlideLeagues', () => {
+  const openStrip = () => act(() => scope.get(EventPhysicCubitToken).changeBarEvent(true));
+
   it('shows the chip skeleton until the first leagues arrive', () => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
+    openStrip();
     expect(screen.getByTestId('shimmer-slide-leagues')).toBeTruthy();
+  });
+
+  it('builds no chips while it is folded, and drops them when it closes before it has begun to open', () => {
+    mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
+    const strip = screen.getByTestId('league-strip');
+    const leagues = new Leagues([new Data({ leagueId: 39, leagueName: 'الدوري الإنجليزي', leagueImage: null })]);
+    act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues })));
+    expect(strip.childElementCount).toBe(0);
+    openStrip();
+    expect(within(strip).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['الكل', 'الدوري الإنجليزي']);
+    // No frame has run: there is no fold to wait for.
+    act(() => scope.get(EventPhysicCubitToken).changeBarEvent(false));
+    expect(strip.childElementCount).toBe(0);
   });
 
   it('drops the skeleton for the "الكل" chip once a first day failed without leagues', () => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
+    openStrip();
     act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues: null })));
     expect(screen.queryByTestId('shimmer-slide-leagues')).toBeNull();
     expect(screen.getAllByRole('button', { hidden: true }).map((chip) => chip.textContent)).toEqual(['الكل']);

@@ -1,7 +1,7 @@
 // The matches page's head (top bar, live switch, league strip) and the parts
 // of a league card (header, match rows, banner slot), which the day list draws
 // piece by piece and the match centre's history tab as whole cards.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
 import { AnimationController, Curves } from '../../core/clock';
 import { useNavigator } from '../../core/navigator';
@@ -310,12 +310,23 @@ export function SlideLeagues({ date }: { date: Date }) {
   // Search and the open strip exclude each other.
   const open = physics.barEvent && !physics.search;
   const band = useRef<HTMLDivElement>(null);
+  // Its chips exist only while it shows, opening or closing: a folded strip
+  // would otherwise build a chip for every league of every day that comes.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  const unfolded = useRef(open ? 1 : 0);
   useToggleAnimation(open, 300, Curves.easeIn, (t) => {
+    unfolded.current = t;
     if (band.current) band.current.style.height = `${t * kStripHeight}px`;
+    if (t === 0) setShown(false);
   });
+  // Closed again before it had begun to open: no fold runs to drop them.
+  useLayoutEffect(() => {
+    if (!open && unfolded.current === 0) setShown(false);
+  }, [open]);
   return (
     <div ref={band} className={styles.strip} inert={!open} aria-hidden={!open} data-testid="league-strip">
-      <LeagueChips date={date} />
+      {shown && <LeagueChips date={date} />}
     </div>
   );
 }
