@@ -315,10 +315,13 @@ export function SlideLeagues({ date }: { date: Date }) {
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   const unfolded = useRef(open ? 1 : 0);
+  const opened = useRef(open);
+  opened.current = open;
   useToggleAnimation(open, 300, Curves.easeIn, (t) => {
     unfolded.current = t;
     if (band.current) band.current.style.height = `${t * kStripHeight}px`;
-    if (t === 0) setShown(false);
+    // An opening's first step may also stand at 0.
+    if (t === 0 && !opened.current) setShown(false);
   });
   // Closed again before it had begun to open: no fold runs to drop them.
   useLayoutEffect(() => {
