@@ -111,30 +111,6 @@ describe('the live chat', () => {
     expect(await distanceFromNewest(page)).toBeGreaterThan(300);
   });
 
-  it('lets the reader scroll back at once as the room opens, while its rows are still being measured', async () => {
-    const id = await matchOfToday();
-    // Rows of unlike heights: each one that comes into view is measured anew.
-    for (let i = 1; i <= 40; i++) await say(id, i % 2 ? 'omar.f' : 'sara.k', `رسالة رقم ${i} `.repeat(1 + (i % 4) * 3));
-    const page = await newPhonePage();
-    // Time stands still, so that placing the room at its newest end has not let go when the reader moves.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    await openRoom(page, id);
-    await page.getByText('رسالة رقم 40', { exact: false }).first().waitFor();
-    const box = (await page.getByTestId('chat-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const seen: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(50);
-      seen.push(Math.round(await distanceFromNewest(page)));
-    }
-    expect(seen).toEqual([300, 600, 900, 1200, 1500]);
-    await page.clock.resume();
-    await page.waitForTimeout(1000);
-    expect(Math.round(await distanceFromNewest(page))).toBe(1500);
-  });
-
   it('never scrolls the room sideways, and lays out each message in its own direction', async () => {
     const id = await matchOfToday();
     await say(id, 'omar.f', 'Hello, world!');

@@ -35,8 +35,6 @@ const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
 const kNewestGlide = 400;
 const kButtonGlide = 600;
 const kRevealGlide = 250;
-// A placement lets go once the rows' sizes have held still this long (ms).
-const kHoldQuiet = 150;
 // Within this distance of the oldest end the view follows a target being paged in.
 const kTargetBand = 85;
 
@@ -164,10 +162,6 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     glide: null as AnimationController | null,
     // A glide towards the newest end asked for after the next frame; cancels it.
     pendingGlide: null as (() => void) | null,
-    // A placement following the rows' measured sizes; cancels it.
-    hold: null as (() => void) | null,
-    // The reader's own moves, counted: a placement asked for before one gives way to it.
-    moves: 0,
     // A glide towards the newest end is running: what arrives meanwhile is seen.
     followingNewest: false,
     firstKey: null as string | null,
@@ -212,7 +206,6 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   const indexOf = (id: number) => itemsRef.current.findIndex((item) => item !== 'loading' && item.message.id === id);
 
   function stopGlide() {
-    stopHold();
     page.pendingGlide?.();
     page.pendingGlide = null;
     page.glide?.stop();
@@ -241,46 +234,10 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     });
   }
 
-  function stopHold() {
-    page.hold?.();
-    page.hold = null;
-  }
-  // Puts the view at `target`, and again as the rows that come into view are measured, until their
-  // sizes have held still for a while. The list's own scroll to an index does the same, but goes on
-  // pulling the view back while the reader moves it.
-  function holdAt(target: () => number) {
-    stopHold();
-    const el = scroller.current;
-    const rows = el?.firstElementChild;
-    if (!el) return;
-    el.scrollTop = target();
-    if (!rows || typeof ResizeObserver === 'undefined') return;
-    let quiet = setTimeout(stopHold, kHoldQuiet);
-    const observer = new ResizeObserver(() => {
-      el.scrollTop = target();
-      clearTimeout(quiet);
-      quiet = setTimeout(stopHold, kHoldQuiet);
-    });
-    observer.observe(rows);
-    page.hold = () => {
-      clearTimeout(quiet);
-      observer.disconnect();
-    };
-  }
-  // `action`, unless the reader has moved the list since it was asked for.
-  const unlessMoved = (action: () => void) => {
-    const moves = page.moves;
-    return () => {
-      if (page.moves === moves) action();
-    };
-  };
-
   const bottom = () => (scroller.current ? scroller.current.scrollHeight - scroller.current.clientHeight : 0);
-  // The newest row's end at the view's bottom; rows that come after it meanwhile glide in.
   const settleAtNewest = () => {
-    const last = itemsRef.current.length - 1;
-    const rows = list.current;
-    if (last >= 0 && rows) holdAt(() => rows.getItemOffset(last) + rows.getItemSize(last) - rows.viewportSize);
+    const count = itemsRef.current.length;
+    if (count > 0) list.current?.scrollToIndex(count - 1, { align: 'end' });
   };
   function glideToNewest(duration: number) {
     glide(bottom, duration, settleAtNewest);
@@ -328,7 +285,6 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     const toOldest = () => {
       if (scroller.current) scroller.current.scrollTop = 0;
     };
-    stopHold();
     toOldest();
     afterNextFrame(toOldest);
     if (!page.loadingMore) {
@@ -344,9 +300,14 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     if (index < 0) return;
     const margin = window.innerHeight / 20;
     const target = () => Math.max(0, (list.current?.getItemOffset(indexOf(id)) ?? 0) - margin);
-    // Rows measured on the way move the target; it is held there while they settle.
+    // Rows measured on the way move the target; it is placed again once they have settled.
+    const place = () => {
+      const at = indexOf(id);
+      if (at >= 0) list.current?.scrollToIndex(at, { align: 'start', offset: -margin });
+    };
     glide(target, kRevealGlide, () => {
-      if (indexOf(id) >= 0) holdAt(target);
+      place();
+      afterNextFrame(place);
     });
   }
 
@@ -428,8 +389,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     page.placedAtNewest = true;
     if (page.scrollToTarget) return;
     settleAtNewest();
-    // Unless the reader has asked for a message or moved the list meanwhile.
-    afterNextFrame(unlessMoved(() => page.scrollToTarget || settleAtNewest()));
+    // Unless the reader has asked for a message meanwhile.
+    afterNextFrame(() => page.scrollToTarget || settleAtNewest());
   });
 
   useLayoutEffect(() => refreshOverlaySoon());
@@ -438,9 +399,8 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   // a reader who was at the newest end stays there.
   useLayoutEffect(() => {
     if (revision === 0 || !page.atEnd) return;
-    const settle = unlessMoved(settleAtNewest);
     settleAtNewest();
-    afterNextFrame(() => afterNextFrame(settle));
+    afterNextFrame(() => afterNextFrame(settleAtNewest));
   }, [revision]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The match centre's header takes each move first, counted from the newest end as the list sees it.
@@ -479,7 +439,6 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
     const el = scroller.current;
     if (!el) return undefined;
     const interrupt = () => {
-      page.moves += 1;
       stopGlide();
       page.readerMoved = true;
     };
