@@ -12,18 +12,15 @@ import { loadTranslations } from './localizations/localization_constants';
 import { createAppNavigator, MyApp, routeObserver, RoutesApp } from './my_app';
 import { prefetchScreensWhenIdle } from './presentation/screens/lazy_screens';
 import { bannerCode } from './presentation/widgets/banner_slot';
-import { mobileAds, setMobileAds } from './platform/mobile_ads';
-import { createStandInMobileAds } from './platform/mobile_ads_stand_in';
-import { pushMessaging, setPushMessaging } from './platform/push_messaging';
-import { createStandInPushMessaging } from './platform/push_messaging_stand_in';
-import { setLocalNotifications } from './platform/local_notifications';
-import { setConsent } from './platform/consent';
-import { deferredService } from './platform/deferred_service';
+import { mobileAds } from './platform/mobile_ads';
+import { pushMessaging } from './platform/push_messaging';
+import { installPlatform, localNotificationsCode } from './platform/install_platform';
+import { browserLocalStorage } from './platform/web_storage';
+import { setRequestIdentitySource } from './network/http';
+import { appIdentity } from './app_identity';
 import { loadFirstScreenFonts } from './helpers/fonts';
 
 const kFontsAfterMs = 500;
-
-const localNotificationsCode = () => import('./platform/local_notifications_browser');
 
 /** A service that fails to start leaves the app running without it, never blank. */
 async function step(run: () => Promise<void>): Promise<void> {
@@ -38,33 +35,14 @@ async function main(): Promise<void> {
   // 1. The page the app draws into.
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  installPlatform();
+  setRequestIdentitySource(appIdentity);
   // 2-4. Push messaging, the ads service, the translations.
-  // The browser has no push service of ours: a stand-in gives the install its token.
-  setPushMessaging(createStandInPushMessaging());
   await step(() => pushMessaging().initializeApp());
-  // Neither is needed before the splash asks for the permission: their code comes at first use.
-  setLocalNotifications(
-    deferredService(() => localNotificationsCode().then((m) => m.createBrowserLocalNotifications()), {
-      initialize: true,
-      getLaunchDetails: true,
-      show: true,
-      requestPermission: true,
-    }),
-  );
-  setConsent(
-    deferredService(() => import('./platform/consent_stand_in').then((m) => m.createStandInConsent()), {
-      requestConsentInfoUpdate: true,
-      isConsentFormAvailable: true,
-      getConsentStatus: true,
-      loadConsentForm: true,
-    }),
-  );
-  // No ads SDK in the browser: a stand-in draws labelled test creatives.
-  setMobileAds(createStandInMobileAds());
   await step(() => mobileAds().initialize());
   await step(() => loadTranslations());
   // 5-6. The JSON store, then the persisted-state store the theme holder reads at creation.
-  const storage = openStorage();
+  const storage = openStorage(browserLocalStorage());
   setHydratedStorage(storage.state);
   // 7. The app.
   const scope = createAppScope();

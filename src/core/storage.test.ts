@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, openStorage } from './storage';
-import type { StorageLike } from '../platform/web_storage';
+import type { StorageLike } from './storage';
 
 class ThrowingStorage implements StorageLike {
   getItem(): string | null {

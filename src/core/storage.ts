@@ -2,7 +2,13 @@
 // the browser). A backend that throws (private mode, a full quota) is
 // replaced by memory for the keys it failed on, and the app keeps running.
 import { setHydratedStorage, type StateStorage } from './bloc';
-import { browserLocalStorage, type StorageLike } from '../platform/web_storage';
+
+/** A string store as local storage is one; the platform gives the browser's (see platform/web_storage). */
+export interface StorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
 
 export class MemoryStorage implements StorageLike {
   private readonly map = new Map<string, string>();
@@ -147,8 +153,8 @@ export interface AppStorage {
 
 let current: AppStorage | null = null;
 
-/** Opens the stores (start-up, and each test) and installs the persisted-state store. */
-export function openStorage(backend: StorageLike | null = browserLocalStorage()): AppStorage {
+/** Opens the stores on `backend` (start-up, and each test) and installs the persisted-state store; null keeps them in memory. */
+export function openStorage(backend: StorageLike | null): AppStorage {
   const resilient = new ResilientStorage(backend);
   current = {
     prefs: new Preferences(resilient),
@@ -160,5 +166,5 @@ export function openStorage(backend: StorageLike | null = browserLocalStorage())
 }
 
 export function appStorage(): AppStorage {
-  return current ?? openStorage();
+  return current ?? openStorage(null);
 }

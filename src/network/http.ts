@@ -2,10 +2,7 @@
 // advertising identity and the signed-in user; the answer is handed back raw
 // and each repository decodes it.
 import { settings } from '../core/settings';
-import { decodeBody } from './body_text';
-import { UserApi } from '../repository/api/user';
-import { ATTService } from '../services/att';
-import { getUserId, getVersionCode, getVersionName } from '../utils/request_identity';
+import { decodeBody } from '../core/body_text';
 
 export { decodeBody };
 
@@ -50,21 +47,43 @@ export class EventType {
 
 type QueryValue = string | number | boolean | null | undefined | ReadonlyArray<string | number | boolean>;
 
+/**
+ * Where each request's identity comes from: the signed-in user's token, the
+ * advertising id, the install id and the build. The app sets it once at
+ * start, so the client knows no store or service of its own.
+ */
+export interface RequestIdentitySource {
+  accessToken(): Promise<string | null>;
+  advertisingId(): Promise<string>;
+  installId(): Promise<string | null>;
+  versionCode(): Promise<number>;
+  versionName(): Promise<string>;
+}
+
+let identitySource: RequestIdentitySource | null = null;
+
+export function setRequestIdentitySource(source: RequestIdentitySource): void {
+  identitySource = source;
+}
+
 interface Identity {
   headers: Record<string, string>;
   query: Array<[string, string]>;
 }
 
 async function identity(): Promise<Identity> {
+  // A request made before the app has said who asks cannot be made at all.
+  if (!identitySource) throw new Error('no request identity source');
+  const source = identitySource;
   const headers: Record<string, string> = {};
-  const user = await UserApi.userData();
-  if (user?.accessToken) headers.authorization = user.accessToken;
-  headers['advertiser-id'] = await ATTService.getAdvertisingId();
-  const userId = await getUserId();
+  const token = await source.accessToken();
+  if (token) headers.authorization = token;
+  headers['advertiser-id'] = await source.advertisingId();
+  const userId = await source.installId();
   if (userId !== null) headers['user-id'] = userId;
   const query: Array<[string, string]> = [
-    ['version_code', String(await getVersionCode())],
-    ['version_name', await getVersionName()],
+    ['version_code', String(await source.versionCode())],
+    ['version_name', await source.versionName()],
     ['platform', '0'],
   ];
   return { headers, query };

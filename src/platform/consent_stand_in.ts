@@ -2,7 +2,8 @@
 // first use, so the first load leaves this code out.
 import type { Consent, ConsentForm, ConsentStatus } from './consent';
 import { registerTestHook } from './test_hooks';
-import { browserLocalStorage, type StorageLike } from './web_storage';
+import type { StorageLike } from '../core/storage';
+import { browserLocalStorage } from './web_storage';
 
 export interface ConsentStandInScript {
   /** Whether this install is one the consent is asked of (by region, for the real service). */

@@ -30,7 +30,7 @@ export interface ImagePicker {
 }
 
 /** The browser's picker and its cropper come in a chunk of their own: nothing on the first screen picks pictures. */
-class DeferredBrowserImagePicker implements ImagePicker {
+export class DeferredBrowserImagePicker implements ImagePicker {
   private loading: Promise<ImagePicker> | null = null;
 
   private picker(): Promise<ImagePicker> {

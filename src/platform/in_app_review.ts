@@ -6,7 +6,7 @@ export interface InAppReview {
 }
 
 /** Until a review service is installed: never available. */
-class NoInAppReview implements InAppReview {
+export class NoInAppReview implements InAppReview {
   async isAvailable() {
     return false;
   }

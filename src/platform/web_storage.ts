@@ -1,9 +1,5 @@
 // The browser's local storage, or null where the page may not use it.
-export interface StorageLike {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+import type { StorageLike } from '../core/storage';
 
 export function browserLocalStorage(): StorageLike | null {
   try {

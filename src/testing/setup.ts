@@ -5,6 +5,9 @@ import { afterEach, beforeEach } from 'vitest';
 import { openStorage } from '../core/storage';
 import { resetSettings } from '../core/settings';
 import { resetSecureStore } from '../platform/secure_store';
+import { browserLocalStorage } from '../platform/web_storage';
+import { setRequestIdentitySource } from '../network/http';
+import { appIdentity } from '../app_identity';
 
 // jsdom lays nothing out. A windowed list measures its viewport and its items
 // through this observer: the viewport reports a phone's screen and each item
@@ -40,7 +43,8 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   window.localStorage.clear();
   resetSettings();
-  openStorage();
+  openStorage(browserLocalStorage());
+  setRequestIdentitySource(appIdentity);
   // Each test starts with empty databases and the secure store opened afresh on them.
   globalThis.indexedDB = new IDBFactory();
   resetSecureStore();

@@ -17,7 +17,7 @@ describe('ThemeCubit', () => {
     'starts light when the stored entry is %s',
     (_, text) => {
       window.localStorage.setItem('state.ThemeCubit', text);
-      openStorage();
+      openStorage(window.localStorage);
       expect(new ThemeCubit().state.isDark).toBe(false);
     },
   );

@@ -1,0 +1,66 @@
+// Which implementation of each platform service the app runs with, in one
+// place. The browser's own facility where it has one; a local stand-in where
+// a phone service has no browser counterpart (push, ads, consent, sign-in,
+// analytics, in-app review). Services a first screen does not need have
+// their code fetched on first use.
+import { BrowserAdvertisingId, setAdvertisingId } from './advertising_id';
+import { analyticsStandIn, setAnalytics } from './analytics';
+import { SettingsAppVersion, setAppVersion } from './app_version';
+import { BrowserConnectivity, setConnectivity } from './connectivity';
+import { setConsent } from './consent';
+import { deferredService } from './deferred_service';
+import { DeferredBrowserImagePicker, setImagePicker } from './image_picker';
+import { NoInAppReview, setInAppReview } from './in_app_review';
+import { BrowserLifecycle, setAppLifecycle } from './lifecycle';
+import { setLocalNotifications } from './local_notifications';
+import { setMobileAds } from './mobile_ads';
+import { createStandInMobileAds } from './mobile_ads_stand_in';
+import { StoredPictureCache, setPictureCache } from './picture_cache';
+import { setPushMessaging } from './push_messaging';
+import { createStandInPushMessaging } from './push_messaging_stand_in';
+import { BrowserShareSheet, setShareSheet } from './share';
+import { setSignInService, signInStandIn } from './sign_in';
+import { BrowserSystemChrome, setSystemChrome } from './system_chrome';
+import { IntlTimeZone, setTimeZone } from './time_zone';
+import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
+
+/** The local notifications' code, fetched when the splash first asks for the permission (or ahead). */
+export const localNotificationsCode = () => import('./local_notifications_browser');
+
+/** Sets every platform service, once at start, before anything uses one. */
+export function installPlatform(): void {
+  // The browser has no push service of ours: a stand-in gives the install its token.
+  setPushMessaging(createStandInPushMessaging());
+  // Neither is needed before the splash asks for the permission: their code comes at first use.
+  setLocalNotifications(
+    deferredService(() => localNotificationsCode().then((m) => m.createBrowserLocalNotifications()), {
+      initialize: true,
+      getLaunchDetails: true,
+      show: true,
+      requestPermission: true,
+    }),
+  );
+  setConsent(
+    deferredService(() => import('./consent_stand_in').then((m) => m.createStandInConsent()), {
+      requestConsentInfoUpdate: true,
+      isConsentFormAvailable: true,
+      getConsentStatus: true,
+      loadConsentForm: true,
+    }),
+  );
+  // No ads SDK in the browser: a stand-in draws labelled test creatives.
+  setMobileAds(createStandInMobileAds());
+  setSignInService(signInStandIn);
+  setAnalytics(analyticsStandIn);
+  setInAppReview(new NoInAppReview());
+  setAdvertisingId(new BrowserAdvertisingId());
+  setAppVersion(new SettingsAppVersion());
+  setConnectivity(new BrowserConnectivity());
+  setAppLifecycle(new BrowserLifecycle());
+  setImagePicker(new DeferredBrowserImagePicker());
+  setPictureCache(new StoredPictureCache());
+  setShareSheet(new BrowserShareSheet());
+  setSystemChrome(new BrowserSystemChrome());
+  setTimeZone(new IntlTimeZone());
+  setUrlLauncher(new BrowserUrlLauncher());
+}
