@@ -1,4 +1,4 @@
-// npm test: lint, type check, unit tests and end-to-end tests, ending with the
+// npm test: lint, dependency check, type check, unit tests and end-to-end tests, ending with the
 // one line CI reads: "N passed, N failed".
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -58,6 +58,10 @@ else console.error('The end-to-end tests will fail without Chromium.');
 
 step('lint (eslint .)');
 check('lint', (await run(bin('eslint'), ['.'])) === 0);
+
+step('dependency check (depcruise)');
+// The floors and the absence of import loops, as .dependency-cruiser.cjs declares them.
+check('dependencies', (await run(bin('depcruise'), ['src', 'server', 'e2e', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])) === 0);
 
 step('type check (npm run typecheck)');
 check('typecheck', (await run('npm', ['run', '--silent', 'typecheck'])) === 0);

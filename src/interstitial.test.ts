@@ -4,7 +4,8 @@ import { showInterstitial } from './interstitial';
 import { interstitialConfigurationLoadStarted, setInterstitialSettings } from './interstitial_settings';
 import { Interstitial } from './models/ad';
 import { setMobileAds, type InterstitialAd, type MobileAds } from './platform/mobile_ads';
-import { kCloseAdLabel, StandInMobileAds } from './platform/mobile_ads_stand_in';
+import { kCloseAdLabel } from './platform/mobile_ads_labels';
+import { StandInMobileAds } from './platform/mobile_ads_stand_in';
 import { Tamvel } from './tamvel';
 import { Placement } from './types/placement';
 

@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     const navigator = new NavigatorState({
       initialPage: new PageRoute(() => <KitPage name={kit} />, { name: '/' }),
       onGenerateRoute: RoutesApp.appRoutes,
+      onGenerateScreen: RoutesApp.appScreens,
       observers: [routeObserver],
     });
     setAppNavigator(navigator);

@@ -51,6 +51,15 @@ describe('RoutesApp.appRoutes', () => {
   it.each(['/Home', 'home', '/home/', '', 'constructor', '__proto__'])('fails on %j with "No Route!!"', (name) => {
     expect(() => RoutesApp.appRoutes({ name })).toThrow('No Route!!');
   });
+  it.each(['match_details', 'article_details', 'standings_details', 'login', 'register'])('builds the screen %s as a page without a name', (screen) => {
+    const route = RoutesApp.appScreens(screen, undefined);
+    expect(route).toBeInstanceOf(PageRoute);
+    expect(route.settings.name).toBeNull();
+  });
+
+  it.each(['/login', 'Login', 'match', '', 'constructor', '__proto__'])('fails on the screen %j with "No Route!!"', (screen) => {
+    expect(() => RoutesApp.appScreens(screen, undefined)).toThrow('No Route!!');
+  });
 });
 
 describe('MyApp', () => {

@@ -16,7 +16,8 @@ import {
 import { setPushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { StandInPushMessaging } from './platform/push_messaging_stand_in';
 import { ArticleDetails, MatchDetails } from './presentation/screens/lazy_screens';
-import { handleNotification, showNotification } from './notifications';
+import { RoutesApp } from './my_app';
+import { handleNotification, showNotification, setShowInterstitial } from './notifications';
 import { Tamvel } from './tamvel';
 import { Placement } from './types/placement';
 import { Utils } from './utils/utils';
@@ -103,11 +104,12 @@ beforeEach(() => {
   push = new StandInPushMessaging(new MemoryStorage());
   setPushMessaging(push);
   setConsent(null);
-  navigator = new NavigatorState({ initialPage: new PageRoute(() => null, { name: '/home' }) });
+  navigator = new NavigatorState({ initialPage: new PageRoute(() => null, { name: '/home' }), onGenerateScreen: RoutesApp.appScreens });
   setAppNavigator(navigator);
   vi.spyOn(Utils, 'downloadAndSaveImage').mockResolvedValue(null);
   vi.mocked(event).mockClear();
   vi.mocked(showInterstitial).mockClear();
+  setShowInterstitial(showInterstitial);
 });
 
 afterEach(() => {

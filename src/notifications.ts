@@ -2,10 +2,8 @@
 // notification, and a tapped notification or a push that opened the app leads
 // to its match or article. Messages with a tracking token have their showing
 // and opening reported.
-import { createElement } from 'react';
 import { isJsonMap, type JsonMap } from './core/json';
-import { appNavigator, PageRoute } from './core/navigator';
-import { showInterstitial } from './interstitial';
+import { appNavigator } from './core/navigator';
 import { Article } from './models/articles';
 import { MatchData } from './models/fixtures';
 import { event, EventType } from './network/http';
@@ -19,12 +17,21 @@ import {
 } from './platform/local_notifications';
 import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
-import { ArticleDetails, MatchDetails } from './presentation/screens/lazy_screens';
 import { Placement } from './types/placement';
 import { Utils } from './utils/utils';
 
 const kNotificationChannel: NotificationChannel = { id: 'tamvel', name: 'tamvel', importance: 'default' };
 const kNotificationIcon = '@drawable/notification_icon';
+
+type ShowInterstitial = (placements: readonly Placement[]) => Promise<boolean>;
+
+// The app core's interstitial, handed over when it loads this module: the
+// push handling below it knows no way up to it.
+let showInterstitial: ShowInterstitial = async () => false;
+
+export function setShowInterstitial(show: ShowInterstitial): void {
+  showInterstitial = show;
+}
 
 let setupDone = false;
 let setupRun: Promise<void> | null = null;
@@ -124,14 +131,14 @@ function readTarget(value: string): { open: () => void; placements: Placement[] 
   if (target.match_id !== undefined && target.match_id !== null) {
     const matchData = MatchData.fromJson(target);
     return {
-      open: () => void appNavigator().push(new PageRoute(() => createElement(MatchDetails, { matchData }))),
+      open: () => void appNavigator().pushScreen('match_details', matchData),
       placements: withAd ? [Placement.GENERAL, Placement.MATCH] : null,
     };
   }
   if (target.article_id !== undefined && target.article_id !== null) {
     const article = Article.fromJson(target);
     return {
-      open: () => void appNavigator().push(new PageRoute(() => createElement(ArticleDetails, { article }))),
+      open: () => void appNavigator().pushScreen('article_details', article),
       placements: withAd ? [Placement.GENERAL, Placement.ARTICLE] : null,
     };
   }

@@ -137,7 +137,10 @@ export class Tamvel {
   /** Push messages and local notifications, once per page after the first configuration (notifications.ts). */
   static async setup(): Promise<void> {
     const configuration = Tamvel.data.value;
-    pushSetup ??= await import('./notifications');
+    if (!pushSetup) {
+      pushSetup = await import('./notifications');
+      pushSetup.setShowInterstitial((placements) => Tamvel.showInterstitial(placements));
+    }
     return pushSetup.setup(configuration);
   }
 

@@ -45,6 +45,21 @@ describe('named routes', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('pushes a screen of the screen table with its arguments, unnamed; an unknown one throws "No Route!!" and changes nothing', () => {
+    const onGenerateScreen = (screen: string, args: unknown) => {
+      if (screen !== 'page') throw new Error('No Route!!');
+      return new PageRoute(() => <p>{String(args)}</p>);
+    };
+    const navigator = new NavigatorState({ onGenerateRoute: generate, onGenerateScreen, initialRoute: '/' });
+    const listener = vi.fn();
+    navigator.subscribe(listener);
+    expect(() => navigator.pushScreen('nowhere')).toThrow('No Route!!');
+    expect(() => new NavigatorState({ initialRoute: undefined }).pushScreen('page')).toThrow('No Route!!');
+    expect(listener).not.toHaveBeenCalled();
+    void navigator.pushScreen('page', 7);
+    expect(names(navigator)).toEqual(['/', null]);
+  });
+
   it('replaces the whole stack with pushNamedAndRemoveUntil', async () => {
     const navigator = new NavigatorState({ onGenerateRoute: generate, initialRoute: '/' });
     const covered = navigator.push(() => <p>page</p>);

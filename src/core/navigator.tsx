@@ -180,6 +180,12 @@ export class RouteObserver implements NavigatorObserver {
 export interface NavigatorOptions {
   /** Builds named routes; throws for a name it does not know. */
   onGenerateRoute?: (settings: RouteSettings) => AppRoute;
+  /**
+   * Builds the screens that are pushed as pages without a name (a match, an
+   * article), so that code below the views can open them by the table's key
+   * without importing them; throws for a key it does not know.
+   */
+  onGenerateScreen?: (screen: string, args: unknown) => AppRoute;
   initialRoute?: string;
   /** A route given instead of a name (the component page of test builds). */
   initialPage?: AppRoute;
@@ -196,12 +202,14 @@ export class NavigatorState {
   private snapshot: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly onGenerateRoute: ((settings: RouteSettings) => AppRoute) | null;
+  private readonly onGenerateScreen: ((screen: string, args: unknown) => AppRoute) | null;
   private readonly observers: readonly NavigatorObserver[];
   /** Leaves the app when the last route lets a system back close it. */
   onExit: (() => void) | null = null;
 
   constructor(options: NavigatorOptions = {}) {
     this.onGenerateRoute = options.onGenerateRoute ?? null;
+    this.onGenerateScreen = options.onGenerateScreen ?? null;
     this.observers = options.observers ?? [];
     const initial = options.initialPage ?? (options.initialRoute !== undefined ? this.generate(options.initialRoute) : null);
     if (initial) this.install(initial, false);
@@ -240,6 +248,12 @@ export class NavigatorState {
 
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this.generate(name, args) as AppRoute<T>);
+  }
+
+  /** Pushes the screen the screen table builds for `screen` with `args`; an unknown key throws "No Route!!". */
+  pushScreen<T>(screen: string, args?: unknown): Promise<T | undefined> {
+    if (!this.onGenerateScreen) throw new Error('No Route!!');
+    return this.push(this.onGenerateScreen(screen, args) as AppRoute<T>);
   }
 
   /** Pushes the named route, then removes the routes below it until `predicate` holds (by default: all). */

@@ -1,7 +1,7 @@
 // The stand-in interstitial's full-screen test creative. Loaded when the
 // first interstitial is shown.
 import type { AdNetworkKind } from './mobile_ads';
-import { kCloseAdLabel, kTestCreativeLabel } from './mobile_ads_stand_in';
+import { kCloseAdLabel, kTestCreativeLabel } from './mobile_ads_labels';
 
 /** The overlay of one interstitial; `onClose` runs when its close button is pressed. */
 export function drawInterstitial(adUnitId: string, network: AdNetworkKind, onClose: () => void): HTMLElement {

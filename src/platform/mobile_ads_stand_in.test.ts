@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerAd, InterstitialAd } from './mobile_ads';
-import { kCloseAdLabel, kTestCreativeLabel, StandInMobileAds } from './mobile_ads_stand_in';
+import { kCloseAdLabel, kTestCreativeLabel } from './mobile_ads_labels';
+import { StandInMobileAds } from './mobile_ads_stand_in';
 
 let ads: StandInMobileAds;
 

@@ -12,10 +12,9 @@ import type {
   InterstitialLoadOptions,
   MobileAds,
 } from './mobile_ads';
+import { kTestCreativeLabel } from './mobile_ads_labels';
 import { registerTestHook } from './test_hooks';
 
-export const kTestCreativeLabel = 'إعلان تجريبي';
-export const kCloseAdLabel = 'إغلاق الإعلان';
 const kDefaultDelayMs = 200;
 
 export type AdFormat = 'banner' | 'interstitial';

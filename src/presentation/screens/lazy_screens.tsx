@@ -5,8 +5,7 @@
 // The dialogs that the first screen only opens on a tap come the same way.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { loadOnce } from '../../core/load_once';
-import type { NavigatorState } from '../../core/navigator';
-import type { CalendarOptions } from '../widgets/calendar_dialog';
+import { calendarDialogCode } from '../widgets/calendar_dialog_code';
 import {
   InfoPageShimmer,
   ShimmerArticleDetails,
@@ -116,14 +115,9 @@ export const RatingDialog = lazyScreen(
   () => null,
 );
 
-const calendarDialog = chunk(() => import('../widgets/calendar_dialog'));
+chunk(calendarDialogCode);
 // Fetched ahead only: the platform's image picker imports it on first use.
 chunk(() => import('../../platform/browser_image_picker'));
-
-/** The date picker dialog; the answer is the picked day, or null. */
-export async function showCalendarDialog(navigator: NavigatorState, options: CalendarOptions): Promise<Date | null> {
-  return (await calendarDialog()).showCalendarDialog(navigator, options);
-}
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 

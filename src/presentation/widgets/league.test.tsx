@@ -9,13 +9,14 @@ import { Group, GroupTeams, LeagueGroupModel } from '../../models/league_group';
 import { CountriesApi } from '../../repository/api/countries_api';
 import { TeamsLeague, type StandingsRowFields } from '../../models/league_team';
 import { CardGroupItems, CountryItem, StandingsTeamRows, tableColumns } from './league';
+import { RoutesApp } from '../../my_app';
 
 function row(teamName: string, teamImage: string | null): StandingsRowFields {
   return { played: '1', win: '1', draw: '0', lose: '0', points: '3', teamName, teamImage };
 }
 
 function mount(page: () => React.ReactNode) {
-  const navigator = new NavigatorState({ initialPage: new PageRoute(page) });
+  const navigator = new NavigatorState({ initialPage: new PageRoute(page), onGenerateScreen: RoutesApp.appScreens });
   render(
     <BlocProvider scope={createAppScope()}>
       <Navigator navigator={navigator} />

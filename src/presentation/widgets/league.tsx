@@ -1,11 +1,10 @@
 // The championships tab's country and league rows, and the standings table
 // pieces that every league table shares (the match centre's included).
 import type { CSSProperties } from 'react';
-import { PageRoute, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import type { Country } from '../../models/country';
 import type { LeagueGroupModel } from '../../models/league_group';
 import type { TeamsLeague } from '../../models/league_team';
-import { StandingsDetails } from '../screens/lazy_screens';
 import { Glyph, solidIcon } from './icon_glyph';
 import {
   NetworkImage,
@@ -168,7 +167,7 @@ export function CountryItem({ expanded, onTap, country }: { expanded: boolean; o
             name={league.leagueName}
             image={league.leagueImage}
             onTap={() =>
-              void navigator.push(new PageRoute(() => <StandingsDetails leagueId={league.leagueId} leagueName={league.leagueName} />))
+              void navigator.pushScreen('standings_details', { leagueId: league.leagueId, leagueName: league.leagueName })
             }
           />
         ))}

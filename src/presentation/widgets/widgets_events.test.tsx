@@ -15,6 +15,7 @@ import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
 import { CardMatches } from './card_matches';
 import { CardBarMain, CardMatchesPiece, CirclePicture, SlideLeagues, cardPieces, type CardPiece } from './widgets_events';
+import { RoutesApp } from '../../my_app';
 
 vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 // The gauge draws on its own clock; here only what the row hands it counts.
@@ -31,7 +32,7 @@ let navigator: NavigatorState;
 
 function mount(view: () => ReactNode) {
   scope = createAppScope();
-  navigator = new NavigatorState({ initialPage: new PageRoute(view) });
+  navigator = new NavigatorState({ initialPage: new PageRoute(view), onGenerateScreen: RoutesApp.appScreens });
   render(
     <BlocProvider scope={scope}>
       <Navigator navigator={navigator} />

@@ -13,7 +13,7 @@ import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
 import type { Ad } from '../../models/ad';
 import type { Data, MatchData } from '../../models/fixtures';
 import { Placement } from '../../types/placement';
-import { MatchDetails, showCalendarDialog, StandingsDetails } from '../screens/lazy_screens';
+import { showCalendarDialog } from './calendar_dialog_code';
 import { PooledBannerSlot } from './banner_slot';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
 import { usePageStorageScroll } from './page_storage';
@@ -429,11 +429,11 @@ export function useCardTaps(league: Data, onBack?: () => void) {
   const navigator = useNavigator();
   const openStandings = () => {
     void showInterstitial([Placement.GENERAL, Placement.STANDINGS]);
-    void navigator.push(() => <StandingsDetails leagueId={league.leagueId} leagueName={league.leagueName} />);
+    void navigator.pushScreen('standings_details', { leagueId: league.leagueId, leagueName: league.leagueName });
   };
   const openMatch = async (match: MatchData) => {
     void showInterstitial([Placement.GENERAL, Placement.MATCH]);
-    await navigator.push(() => <MatchDetails matchData={match} />);
+    await navigator.pushScreen('match_details', match);
     onBack?.();
   };
   return { openStandings, openMatch };

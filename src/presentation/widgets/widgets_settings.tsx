@@ -13,8 +13,6 @@ import { UserAuthenticated } from '../../logic/blocs/auth/auth_state';
 import type { LinkIcon } from '../../models/link_icon';
 import { pictureCache } from '../../platform/picture_cache';
 import { LinkIconType } from '../../types/link_icon';
-import { LoginScreen } from '../screens/user/login';
-import { RegisterScreen } from '../screens/user/register';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
 import { ShakeTransition } from './transition_widgets';
 import styles from './widgets_settings.module.css';
@@ -190,13 +188,13 @@ export function CardUserProfile() {
     return (
       <div>
         <ShakeTransition duration={800}>
-          <CardTileSettings title="تسجيل الدخول" trailing={<Glyph icon={kUserIcon} size={18} />} onTap={() => void navigator.push(() => <LoginScreen />)} />
+          <CardTileSettings title="تسجيل الدخول" trailing={<Glyph icon={kUserIcon} size={18} />} onTap={() => void navigator.pushScreen('login')} />
         </ShakeTransition>
         <ShakeTransition duration={1000}>
           <CardTileSettings
             title="إنشاء حساب"
             trailing={<Glyph icon={kUserPlusIcon} size={18} />}
-            onTap={() => void navigator.push(() => <RegisterScreen complete={false} />)}
+            onTap={() => void navigator.pushScreen('register')}
           />
         </ShakeTransition>
       </div>

@@ -20,6 +20,7 @@ import { fakeFetch, json, type Handler, type SentRequest } from '../../../testin
 import { Toast } from '../../../toast/toast';
 import { LinkIconType } from '../../../types/link_icon';
 import { AccountPage, linkEntranceMs } from './account';
+import { RoutesApp } from '../../../my_app';
 
 const kDay = 86_400_000;
 
@@ -43,6 +44,7 @@ async function mount(handler: Handler = () => json({ error: 0 })) {
   scope = createAppScope();
   navigator = new NavigatorState({
     initialPage: new PageRoute(() => <AccountPage />, { name: '/home' }),
+    onGenerateScreen: RoutesApp.appScreens,
     onGenerateRoute: (routeSettings: RouteSettings) => new PageRoute(() => <p>{routeSettings.name}</p>, routeSettings),
   });
   setAppNavigator(navigator);
@@ -137,7 +139,7 @@ describe('rows per sign-in state', () => {
     await mount();
     act(() => fireEvent.click(button(row)!));
     expect(names()).toEqual(['/home', null]);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import { ArticlesApi } from '../../../repository/api/articles_api';
 import { Tamvel } from '../../../tamvel';
 import { Placement } from '../../../types/placement';
 import { ArticlesPage, isFirstCategory, nextPageEvent } from './articles';
+import { RoutesApp } from '../../../my_app';
 
 const categories = [new Category(7, 'الدوري السعودي', 'https://img/c7.svg'), new Category(9, 'المنتخبات', 'https://img/c9.svg')];
 
@@ -59,7 +60,7 @@ describe('ArticlesPage', () => {
   async function mount() {
     scope = createAppScope();
     scope.get(ConnectionAppCubitToken);
-    navigator = new NavigatorState({ initialPage: new PageRoute(() => <ArticlesPage />) });
+    navigator = new NavigatorState({ initialPage: new PageRoute(() => <ArticlesPage />), onGenerateScreen: RoutesApp.appScreens });
     render(
       <BlocProvider scope={scope}>
         <Navigator navigator={navigator} />

@@ -16,7 +16,6 @@ import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
 import { PullRefresher } from '../../../refresher/pull_refresher';
 import { RefreshController } from '../../../refresher/refresh_controller';
 import { Placement } from '../../../types/placement';
-import { ArticleDetails } from '../lazy_screens';
 import { usePageStorageScroll } from '../../widgets/page_storage';
 import { ShimmerArticles, ShimmerCategories } from '../../widgets/shimmer';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';
@@ -46,7 +45,7 @@ export function nextPageEvent(state: ArticlesState, maxScrollExtent: number, pix
 /** Opens an article; the interstitial's answer is not waited for. */
 export function openArticle(navigator: NavigatorState, article: Article): void {
   void showInterstitial([Placement.GENERAL, Placement.ARTICLE]);
-  void navigator.push(() => <ArticleDetails article={article} />);
+  void navigator.pushScreen('article_details', article);
 }
 
 export const listItemEntranceMs = (i: number) => Math.min(600 + 200 * i, 1600);

@@ -19,7 +19,6 @@ import {
   useEntranceFactor,
   useFacebookLoginSetup,
 } from '../../widgets/widgets_user';
-import { RegisterScreen } from './register';
 
 export function LoginScreen() {
   const authBloc = useHolder(AuthBlocToken);
@@ -53,7 +52,7 @@ export function LoginScreen() {
           void Toast.showToast(outcome.message);
           break;
         case 'username':
-          if (close()) void navigator.push(() => <RegisterScreen complete accessToken={outcome.accessToken} />);
+          if (close()) void navigator.pushScreen('register', { complete: true, accessToken: outcome.accessToken });
           break;
         case 'signedIn':
           close();
@@ -65,7 +64,7 @@ export function LoginScreen() {
   };
 
   const openRegisterFromLogin = () => {
-    if (close()) void navigator.push(() => <RegisterScreen complete={false} />);
+    if (close()) void navigator.pushScreen('register');
   };
 
   return (

@@ -28,7 +28,6 @@ import {
   useFacebookLoginSetup,
   usernameInputFilters,
 } from '../../widgets/widgets_user';
-import { LoginScreen } from './login';
 import styles from './register.module.css';
 
 const kUserIcon = solidIcon(0xf406);
@@ -159,7 +158,7 @@ export function RegisterScreen({ complete, accessToken = null }: RegisterScreenP
   };
 
   const openLoginFromRegister = () => {
-    if (close()) void navigator.push(() => <LoginScreen />);
+    if (close()) void navigator.pushScreen('login');
   };
 
   const usernameMode = state.complete && state.accessToken !== null;
