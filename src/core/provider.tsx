@@ -1,7 +1,7 @@
 // Provision of the app-wide state holders. Each holder is made the first time
 // it is looked up, in React or in code without a view (push handling, the
 // configuration listener), and lives as long as its scope.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './bloc';
 
 export type Lookup = <T>(token: HolderToken<T>) => T;
@@ -78,30 +78,6 @@ export function useBloc<S, C extends Cubit<S>>(token: HolderToken<C>): [C, S] {
   const cubit = useHolder(token);
   const state = useBlocState<S>(cubit);
   return [cubit, state];
-}
-
-/** Runs `listener` for each new state (not the current one), like a listener view. */
-export function useBlocListener<S>(
-  cubit: Cubit<S>,
-  listener: (state: S) => void,
-  when?: (previous: S, current: S) => boolean,
-): void {
-  const latest = useRef({ listener, when });
-  latest.current = { listener, when };
-  useEffect(() => {
-    let previous = cubit.state;
-    return cubit.subscribe((state) => {
-      const { listener: fn, when: test } = latest.current;
-      const run = test ? test(previous, state) : true;
-      previous = state;
-      if (run) fn(state);
-    });
-  }, [cubit]);
-}
-
-export function BlocBuilder<S>({ cubit, builder }: { cubit: Cubit<S>; builder: (state: S) => ReactNode }) {
-  const state = useBlocState(cubit);
-  return <>{builder(state)}</>;
 }
 
 let appScope: HolderScope | null = null;

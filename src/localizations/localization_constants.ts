@@ -1,7 +1,6 @@
 // Translations looked up by key. Arabic is the only locale; its texts live
 // in public/assets/languages/ar.json and are loaded once at start-up.
 
-export const kLocaleSupport = ['ar'] as const;
 export const kFallbackLocale = 'ar';
 export const kTranslationsPath = 'assets/languages';
 

@@ -67,17 +67,6 @@ export function RefreshConfiguration({ children, ...settings }: Partial<RefreshC
   return <ConfigurationContext.Provider value={box}>{children}</ConfigurationContext.Provider>;
 }
 
-/** The nearest enclosing configuration. */
-export function useRefreshConfiguration(): RefreshConfigurationData | null {
-  return useContext(ConfigurationContext)?.current ?? null;
-}
-
-/** The nearest enclosing refresher's view, or none. */
-export function usePullRefresher(): PullRefresherProps | null {
-  const state = useContext(RefresherContext);
-  return (state?.widget as PullRefresherProps | undefined) ?? null;
-}
-
 /** The nearest enclosing refresher's state, or none. */
 export function usePullRefresherState(): PullRefresherState | null {
   return useContext(RefresherContext);
