@@ -15,8 +15,6 @@ import type { MatchData } from '../../../models/fixtures';
 import type { MatchContent } from '../../../models/match_content';
 import { systemChrome } from '../../../platform/system_chrome';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
-import { InfoPageShimmer, ShimmerMatches } from '../../widgets/shimmer';
-import { LineupsPageShimmer, StatsPageShimmer } from '../../widgets/shimmer_match_centre';
 import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import {
   clampHeaderHeight,
@@ -31,11 +29,8 @@ import {
 import { attachDragGesture, isInVerticalScroller } from './drag_gesture';
 import { ChatConnection } from './chat_connection';
 import { ChatPage, type ChatPageHandle } from './events/chat';
-import { HistoryPage } from './events/history';
-import { InfoPage } from './events/info';
-import { LineupsPage } from './events/lineups';
-import { MatchStatsPage } from './events/stats';
-import { MatchDetailsHeader, kChatTab, kMatchTabs, type MatchDetailsHeaderHandle } from './match_details_header';
+import { MatchDetailsHeader, type MatchDetailsHeaderHandle } from './match_details_header';
+import { kChatTab, kMatchTabs, showsFixedBanner } from './match_tabs';
 import { PageController, PageView } from './page_view';
 import styles from './match_details.module.css';
 
@@ -56,7 +51,7 @@ function FixedBannerPlaceholder({ ad }: { ad: Ad }) {
 export class MatchDetailsState implements CollapsingHeader, RouteAware {
   readonly matchData: MatchData;
   readonly _pageController: PageController;
-  /** The current tab, 0 to 4. */
+  /** The current tab, an index of the tab table. */
   _indexTabEvent: number;
   /** The match panel's height, 50 (collapsed) to 200 (expanded). */
   _height: number;
@@ -251,48 +246,17 @@ export function MatchDetails({ matchData }: { matchData: MatchData }) {
       {isConnected ? <CardError5xx type={0} onRetry={retry} /> : <CardNoInternet type={0} onRetry={retry} />}
     </div>
   );
-  const tab = (loading: ReactNode, page: () => ReactNode) => (content === null ? loading : loaded ? page() : errorCard);
-  const pages = [
-    tab(<InfoPageShimmer />, () => (
-      <InfoPage
-        key={state.loads}
-        content={content!}
-        getAd={state.getAd}
-        isHeaderExpanded={state.isHeaderExpanded}
-        onScroll={state.collapseHeaderOnScroll}
-        onRefresh={state.onRefresh}
-      />
-    )),
-    tab(<StatsPageShimmer />, () => (
-      <MatchStatsPage
-        key={state.loads}
-        content={content!}
-        isHeaderExpanded={state.isHeaderExpanded}
-        onScroll={state.collapseHeaderOnScroll}
-        onRefresh={state.onRefresh}
-      />
-    )),
-    tab(<LineupsPageShimmer />, () => (
-      <LineupsPage
-        key={state.loads}
-        content={content!}
-        awayTeamName={matchData.matchAwayTeamName}
-        homeTeamName={matchData.matchHomeTeamName}
-        isHeaderExpanded={state.isHeaderExpanded}
-        onScroll={state.collapseHeaderOnScroll}
-        onRefresh={state.onRefresh}
-      />
-    )),
-    tab(<ShimmerMatches showHeader showDate />, () => <HistoryPage key={state.loads} content={content!} onScroll={state.collapseHeaderOnScroll} />),
-    state._chatPage,
-  ];
+  const pages = kMatchTabs.map(({ page }) => {
+    if ('chat' in page) return page.chat(state);
+    return content === null ? page.skeleton() : loaded ? page.loaded(state, content) : errorCard;
+  });
 
   const onBack = () => {
     rebuild();
     popCurrentRoute(navigator);
   };
 
-  const showBanner = state._indexTabEvent < kChatTab && content?.fixedAd != null;
+  const showBanner = showsFixedBanner(state._indexTabEvent) && content?.fixedAd != null;
   return (
     <div ref={root} className={styles.screen} data-testid="match-centre">
       <div className={styles.statusBar} />

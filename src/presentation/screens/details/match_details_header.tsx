@@ -4,32 +4,17 @@
 import { useEffect, useImperativeHandle, useReducer, useState, type ReactNode, type Ref } from 'react';
 import { AnimationController, Curves, TweenSimulation, afterNextFrame, type Curve } from '../../../core/clock';
 import { useNavigator } from '../../../core/navigator';
-import { getTranslated } from '../../../localizations/localization_constants';
 import type { MatchData } from '../../../models/fixtures';
 import { Glyph, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
 import { CirclePicture, kickOffTime } from '../../widgets/widgets_events';
 import { pillColor } from '../../widgets/widgets_status_event';
 import { StandingsDetails } from './standings_details';
+import { kChatTab, kMatchTabs } from './match_tabs';
 import styles from './match_details_header.module.css';
 
 const kBackIcon = solidIcon(0xf053);
 const kPlaceholderPicture = '/assets/images/placeholder_dark.png';
 
-export interface MatchTab {
-  label: () => string;
-  icon: IconGlyph;
-}
-
-/** The five tabs in page order. */
-export const kMatchTabs: readonly MatchTab[] = [
-  { label: () => 'التفاصيل', icon: solidIcon(0xf039) },
-  { label: () => getTranslated('match_stats'), icon: solidIcon(0xf200) },
-  { label: () => getTranslated('lineup'), icon: solidIcon(0xf0c0) },
-  { label: () => 'المباريات', icon: solidIcon(0xf039) },
-  { label: () => getTranslated('chats'), icon: solidIcon(0xf086) },
-];
-
-export const kChatTab = 4;
 
 /**
  * The horizontal scroll position of the chip row, measured from its start
