@@ -6,6 +6,7 @@ import { setAdvertisingId } from '../platform/advertising_id';
 import { UserApi } from '../repository/api/user';
 import { fakeFetch, json } from '../testing/fake_fetch';
 import { EventType, event, get, post } from './http';
+import { kInstallId } from '../repository/database/stored_keys';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -73,12 +74,12 @@ describe('identity of every request', () => {
     ['a text of another form', 'not-an-id'],
     ['an empty text', ''],
   ])('replaces a stored install id holding %s by a new one, and the request goes out', async (_name, damaged) => {
-    appStorage().prefs.setString('user_id', damaged);
+    appStorage().prefs.setString(kInstallId.key, damaged);
     const backend = fakeFetch();
     await expect(get('matches')).resolves.toMatchObject({ status: 200 });
     const sent = backend.sent[0].headers['user-id'];
     expect(sent).toMatch(uuid);
-    expect(appStorage().prefs.getString('user_id')).toBe(sent);
+    expect(appStorage().prefs.getString(kInstallId.key)).toBe(sent);
   });
 
   it('makes the install id where randomUUID is missing, as outside a secure context', async () => {

@@ -1,10 +1,7 @@
 // The identity values of requests: the install id and the build's version.
 import { Prefs } from '../prefs/prefs';
 import { appVersion } from '../platform/app_version';
-
-const kUserId = 'user_id';
-// The 36-character text form; anything else (a damaged store) could not even travel in a header.
-const kInstallIdForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+import { kInstallId, readStored } from '../repository/database/stored_keys';
 
 /** A random UUID version 4; getRandomValues, unlike randomUUID, works outside secure contexts too. */
 export function newInstallId(): string {
@@ -19,10 +16,10 @@ let creating: Promise<string | null> | null = null;
 
 async function readOrCreateUserId(): Promise<string | null> {
   try {
-    const stored = await Prefs.getString(kUserId);
-    if (stored !== null && kInstallIdForm.test(stored)) return stored;
+    const stored = readStored(kInstallId, await Prefs.getString(kInstallId.key));
+    if (stored !== null) return stored;
     const made = newInstallId();
-    await Prefs.setString(kUserId, made);
+    await Prefs.setString(kInstallId.key, made);
     return made;
   } catch {
     return null;

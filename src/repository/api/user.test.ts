@@ -6,8 +6,9 @@ import { User } from '../../models/user';
 import { secureStore } from '../../platform/secure_store';
 import { Utils } from '../../utils/utils';
 import { UserApi, storeSignedInUser } from './user';
+import { kAccessToken, kUser } from '../database/stored_keys';
 
-const storedRecord = () => appStorage().json.read('user');
+const storedRecord = () => appStorage().json.read(kUser.key);
 
 beforeEach(() => {
   overrideSettings({ contentBaseUrl: 'https://content.example.com' });
@@ -67,11 +68,11 @@ describe('UserApi', () => {
     ['a record without username', { name: 'x' }],
     ['a record with a wrong-typed field', { username: 'sami', created_at: 'yesterday' }],
   ])('treats %s under "user" as signed out and removes it with its token', async (_name, record) => {
-    await secureStore().write('user.access_token', JSON.stringify({ username: 'sami', token: 't' }));
-    appStorage().json.write('user', record);
+    await secureStore().write(kAccessToken.key, JSON.stringify({ username: 'sami', token: 't' }));
+    appStorage().json.write(kUser.key, record);
     expect(await UserApi.userData()).toBeNull();
     expect(storedRecord()).toBeNull();
-    expect(await secureStore().read('user.access_token')).toBeNull();
+    expect(await secureStore().read(kAccessToken.key)).toBeNull();
   });
 
   it('removes record and token on logout', async () => {

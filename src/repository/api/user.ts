@@ -5,29 +5,15 @@ import { appStorage } from '../../core/storage';
 import { User } from '../../models/user';
 import { secureStore } from '../../platform/secure_store';
 import { Utils } from '../../utils/utils';
-
-const kUser = 'user';
-const kTokenEntry = 'user.access_token';
-
-/** The token entry names its user, so a token left behind never joins another record. */
-interface TokenEntry {
-  username: string;
-  token: string;
-}
+import { kAccessToken, kUser, readStored, type TokenEntry } from '../database/stored_keys';
 
 async function readToken(username: string): Promise<string | null> {
-  const text = await secureStore().read(kTokenEntry);
-  if (text === null) return null;
-  try {
-    const entry = JSON.parse(text) as Partial<TokenEntry>;
-    return entry.username === username && typeof entry.token === 'string' ? entry.token : null;
-  } catch {
-    return null;
-  }
+  const entry = readStored(kAccessToken, await secureStore().read(kAccessToken.key));
+  return entry?.username === username ? entry.token : null;
 }
 
 async function writeToken(username: string, token: string): Promise<void> {
-  await secureStore().write(kTokenEntry, JSON.stringify({ username, token } satisfies TokenEntry));
+  await secureStore().write(kAccessToken.key, JSON.stringify({ username, token } satisfies TokenEntry));
 }
 
 function recordOf(user: User) {
@@ -38,11 +24,11 @@ function recordOf(user: User) {
 export class UserApi {
   /** The stored user with its token, or null when none is stored. */
   static async userData(): Promise<User | null> {
-    const record = appStorage().json.read(kUser);
+    const record = appStorage().json.read(kUser.key);
     if (record === null) return null;
     let user: User;
     try {
-      user = User.fromJson(record);
+      user = kUser.read(record);
     } catch {
       // A record nobody can read signs nobody in; drop it so it stops failing.
       await UserApi.deleteUserDatabase();
@@ -52,7 +38,7 @@ export class UserApi {
       // Records of earlier versions held the token in plain: move it.
       try {
         await writeToken(user.username, record.access_token);
-        appStorage().json.write(kUser, recordOf(user));
+        appStorage().json.write(kUser.key, recordOf(user));
       } catch {
         // Left in the record until a later read moves it.
       }
@@ -71,7 +57,7 @@ export class UserApi {
     try {
       await UserApi.deleteUserDatabase();
       if (user.accessToken !== null) await writeToken(user.username, user.accessToken);
-      appStorage().json.write(kUser, recordOf(user));
+      appStorage().json.write(kUser.key, recordOf(user));
       return true;
     } catch {
       return false;
@@ -79,9 +65,9 @@ export class UserApi {
   }
 
   static async deleteUserDatabase(): Promise<void> {
-    appStorage().json.remove(kUser);
+    appStorage().json.remove(kUser.key);
     try {
-      await secureStore().remove(kTokenEntry);
+      await secureStore().remove(kAccessToken.key);
     } catch {
       // The entry names its user, so a leftover is never read for another one.
     }

@@ -5,6 +5,7 @@ import { DataTeam } from '../../models/team_model';
 import { fakeFetch } from '../../testing/fake_fetch';
 import { FavoriteApi } from '../api/favorite_api';
 import { FavoriteDB } from './favorite_db';
+import { kLeagues } from './stored_keys';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -40,7 +41,7 @@ describe('FavoriteDB', () => {
     ['an element without its name', '[{"league_id":1}]'],
     ['an element with a text id', '[{"league_id":"1","league_name":"x"}]'],
   ])('reads %s as no favourites', async (_name, stored) => {
-    if (stored !== undefined) appStorage().json.write('leagues', stored);
+    if (stored !== undefined) appStorage().json.write(kLeagues.key, stored);
     expect(await FavoriteDB.savedLeagues).toEqual([]);
   });
 });

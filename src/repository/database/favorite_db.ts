@@ -1,12 +1,10 @@
 // The favourite teams and leagues kept on the device, under "teams" and
 // "leagues" of the JSON store, each as the text of a JSON array.
 import { appStorage, type JsonStore } from '../../core/storage';
-import { DataLeague, readDataLeague } from '../../models/league_model';
-import { DataTeam, readDataTeam } from '../../models/team_model';
-import type { ItemReader, JsonMap } from '../../core/json';
-
-const kTeams = 'teams';
-const kLeagues = 'leagues';
+import type { DataLeague } from '../../models/league_model';
+import type { DataTeam } from '../../models/team_model';
+import type { JsonMap } from '../../core/json';
+import { kLeagues, kTeams, readStored, type StoredEntry } from './stored_keys';
 
 /** "[" + each item's compact JSON + "]", items joined by ", ". */
 function storedForm(items: Array<{ toJson(): JsonMap }>): string {
@@ -14,16 +12,11 @@ function storedForm(items: Array<{ toJson(): JsonMap }>): string {
 }
 
 /** Damaged or missing data reads as no favourites; the next save replaces it. */
-function readList<T>(key: string, item: ItemReader<T>): T[] {
+function readList<T>(entry: StoredEntry<T[]>): T[] {
   try {
-    const stored = FavoriteDB.box.read(key);
-    if (stored === null) return [];
-    if (typeof stored !== 'string') return [];
-    const list: unknown = JSON.parse(stored);
-    if (!Array.isArray(list)) return [];
-    return list.map((entry, index) => item(entry, `$[${index}]`));
+    return readStored(entry, FavoriteDB.box.read(entry.key));
   } catch {
-    return [];
+    return entry.fallback;
   }
 }
 
@@ -33,18 +26,18 @@ export class FavoriteDB {
   }
 
   static async saveTeams(teams: DataTeam[]): Promise<void> {
-    FavoriteDB.box.write(kTeams, storedForm(teams));
+    FavoriteDB.box.write(kTeams.key, storedForm(teams));
   }
 
   static async saveLeagues(leagues: DataLeague[]): Promise<void> {
-    FavoriteDB.box.write(kLeagues, storedForm(leagues));
+    FavoriteDB.box.write(kLeagues.key, storedForm(leagues));
   }
 
   static get savedTeams(): Promise<DataTeam[]> {
-    return Promise.resolve().then(() => readList(kTeams, readDataTeam));
+    return Promise.resolve().then(() => readList(kTeams));
   }
 
   static get savedLeagues(): Promise<DataLeague[]> {
-    return Promise.resolve().then(() => readList(kLeagues, readDataLeague));
+    return Promise.resolve().then(() => readList(kLeagues));
   }
 }

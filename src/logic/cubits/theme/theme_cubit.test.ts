@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openStorage } from '../../../core/storage';
 import { ThemeCubit } from './theme_cubit';
+import { kTheme } from '../../../repository/database/stored_keys';
 
 describe('ThemeCubit', () => {
   it('starts light on a first start', () => {
@@ -16,7 +17,7 @@ describe('ThemeCubit', () => {
   it.each([['not json', '{'], ['wrong type', '{"isDark":"yes"}'], ['not a map', '[true]']])(
     'starts light when the stored entry is %s',
     (_, text) => {
-      window.localStorage.setItem('state.ThemeCubit', text);
+      window.localStorage.setItem(`state.${kTheme.key}`, text);
       openStorage(window.localStorage);
       expect(new ThemeCubit().state.isDark).toBe(false);
     },

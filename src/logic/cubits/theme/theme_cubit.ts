@@ -1,10 +1,10 @@
 import { HydratedCubit } from '../../../core/bloc';
-import { isJsonMap } from '../../../core/json';
+import { kTheme } from '../../../repository/database/stored_keys';
 import { ThemeInitial } from './theme_state';
 
 export class ThemeCubit extends HydratedCubit<ThemeInitial> {
   constructor() {
-    super('ThemeCubit', new ThemeInitial(false));
+    super(kTheme.key, kTheme.fallback);
   }
 
   changeThemeMode(isDark: boolean): void {
@@ -12,8 +12,11 @@ export class ThemeCubit extends HydratedCubit<ThemeInitial> {
   }
 
   fromJson(json: unknown): ThemeInitial | null {
-    if (isJsonMap(json) && typeof json.isDark === 'boolean') return new ThemeInitial(json.isDark);
-    return null;
+    try {
+      return kTheme.read(json);
+    } catch {
+      return null;
+    }
   }
 
   toJson(state: ThemeInitial): unknown {

@@ -6,6 +6,7 @@ import { showInterstitial } from '../../../interstitial';
 import { post } from '../../../network/http';
 import { launchModes, urlLauncher } from '../../../platform/url_launcher';
 import { Prefs } from '../../../prefs/prefs';
+import { kRated, kRatedValue, readStored } from '../../../repository/database/stored_keys';
 import { Tamvel } from '../../../tamvel';
 import { Toast } from '../../../toast/toast';
 import { Placement } from '../../../types/placement';
@@ -14,7 +15,6 @@ import { Utils } from '../../../utils/utils';
 export const exitWindowMs = 3000;
 export const pressAgainText = 'إضغط مرة اخرى للخروج';
 /** Preference set once the user has submitted a rating. */
-export const ratedKey = 'r';
 
 export interface ExitFlowView {
   setCanPop(value: boolean): void;
@@ -53,7 +53,7 @@ export class ExitFlow {
       if (await interstitialShown()) return;
       const rated = await readRated();
       if (this.disposed) return;
-      if (rated !== null && !feedbackForced()) {
+      if (rated && !feedbackForced()) {
         this.armExitWindow();
         return;
       }
@@ -92,23 +92,23 @@ async function interstitialShown(): Promise<boolean> {
   }
 }
 
-async function readRated(): Promise<string | null> {
+async function readRated(): Promise<boolean> {
   try {
-    return await Prefs.getString(ratedKey);
+    return readStored(kRated, await Prefs.getString(kRated.key));
   } catch {
-    return null;
+    return false;
   }
 }
 
 /** The rating dialog's answer: whole stars 1..5, 0 when there is none. */
 export function submitRating(rating: number): void {
   if (rating > 3) {
-    void Prefs.setString(ratedKey, '1');
+    void Prefs.setString(kRated.key, kRatedValue);
     Utils.openReviewDialog().catch(() => undefined);
     return;
   }
   post('feedback', { rating: rating.toFixed(1) }).catch(() => undefined);
-  void Prefs.setString(ratedKey, '1');
+  void Prefs.setString(kRated.key, kRatedValue);
   followFeedback();
 }
 
