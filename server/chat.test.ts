@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { authStore } from './auth_store';
 import { now } from './clock';
 import { chatRooms } from './data/chat';
 import { dayAnswer, type Json } from './data/matches';
-import { startServer, type RunningServer } from './index';
+import { startTestServer } from './test_server';
 
-let staticDir: string;
-let server: RunningServer;
+const server = startTestServer();
 const opened: Socket[] = [];
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
-  server = await startServer({ port: 0, staticDir, testMode: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(new URL('/__test/reset', server.url), { method: 'POST' });
-});
 
 afterEach(() => {
   for (const socket of opened.splice(0)) socket.close();

@@ -1,11 +1,10 @@
 // Checks, for the route tests, that an answer's picture address is served.
 import { expect } from 'vitest';
-import type { RunningServer } from './index';
 
 const kPngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** A PNG crest or badge comes 128 px wide, drawn from the same picture as SVG; other pictures are SVG. */
-export async function expectPicture(server: RunningServer, address: string): Promise<void> {
+export async function expectPicture(server: { url: string }, address: string): Promise<void> {
   const path = new URL(address).pathname;
   const res = await fetch(new URL(path, server.url));
   expect(res.status, path).toBe(200);

@@ -1,21 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test_server';
 
-let staticDir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
-  server = await startServer({ port: 0, staticDir, testMode: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
+const server = startTestServer();
 
 type Head = { article_id: number; article_image: string | null; article_type: number; article_categories: { category_id: number }[] };
 type Page = { error: number; categories: { category_id: number; category_image: string | null }[]; articles: { data: Head[]; offset: number | null } };

@@ -1,28 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { now } from '../clock';
 import { chatRooms } from '../data/chat';
 import { dayAnswer, type Json } from '../data/matches';
-import { startServer, type RunningServer } from '../index';
+import { startServer } from '../index';
+import { startTestServer } from '../test_server';
 
-let staticDir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
-  server = await startServer({ port: 0, staticDir, testMode: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(new URL('/__test/reset', server.url), { method: 'POST' });
-});
+const server = startTestServer();
 
 async function postJson(address: string, body: unknown): Promise<{ status: number; body: Json }> {
   const res = await fetch(new URL(address, server.url), {
@@ -85,7 +68,7 @@ describe('the chat rooms under /__test/chat', () => {
 
 describe('without test mode', () => {
   it('has no chat control', async () => {
-    const plain = await startServer({ port: 0, staticDir, testMode: false });
+    const plain = await startServer({ port: 0, staticDir: server.staticDir, testMode: false });
     try {
       const res = await fetch(new URL(`/__test/chat/${matchId()}/messages`, plain.url), {
         method: 'POST',

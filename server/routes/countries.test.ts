@@ -1,22 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test_server';
 import { expectPicture } from '../picture_checks';
 
-let staticDir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
-  server = await startServer({ port: 0, staticDir, testMode: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
+const server = startTestServer();
 
 async function getJson(pathAndQuery: string): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await fetch(new URL(pathAndQuery, server.url));

@@ -1,32 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test_server';
 import { expectPicture } from '../picture_checks';
 
-let staticDir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
-  server = await startServer({ port: 0, staticDir, testMode: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(new URL('/__test/reset', server.url), { method: 'POST' });
-  // Saturday 14 March 2026, 19:30 UTC.
-  await fetch(new URL('/__test/clock', server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: Date.UTC(2026, 2, 14, 19, 30) }),
-  });
-});
+// Saturday 14 March 2026, 19:30 UTC.
+const server = startTestServer({ now: Date.UTC(2026, 2, 14, 19, 30) });
 
 async function getJson(query: string): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await fetch(new URL(`/v2/matches?${query}`, server.url));

@@ -1,26 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../auth_store';
-import { startServer, type RunningServer } from '../index';
+import { startTestServer } from '../test_server';
 
-let staticDir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'tamvel-static-'));
-  server = await startServer({ port: 0, staticDir, testMode: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(new URL('/__test/reset', server.url), { method: 'POST' });
-});
+const server = startTestServer();
 
 type Body = Record<string, unknown>;
 
