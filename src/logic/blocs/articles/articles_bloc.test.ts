@@ -7,11 +7,9 @@ import { CategoriesInitial, ListCategoriesState, type CategoriesState } from '..
 import { ArticlesBloc } from './articles_bloc';
 import { GetArticles } from './articles_event';
 import { ArticlesLoading, ListArticlesState, type ArticlesState } from './articles_state';
+import { holdCalls, settle, type PendingCall } from '../../../testing/pending_calls';
 
-interface Pending {
-  args: Parameters<typeof ArticlesApi.getArticles>;
-  answer(page: Articles): Promise<void>;
-}
+type Pending = PendingCall<Parameters<typeof ArticlesApi.getArticles>, Articles>;
 
 let pending: Pending[];
 let categories: CategoriesCubit;
@@ -19,22 +17,8 @@ let bloc: ArticlesBloc;
 let states: ArticlesState[];
 let categoryStates: CategoriesState[];
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
-  pending = [];
-  vi.spyOn(ArticlesApi, 'getArticles').mockImplementation(
-    (...args) =>
-      new Promise((resolve) => {
-        pending.push({
-          args,
-          answer: async (page) => {
-            resolve(page);
-            await settle();
-          },
-        });
-      }),
-  );
+  pending = holdCalls(vi.spyOn(ArticlesApi, 'getArticles'));
   categories = new CategoriesCubit();
   bloc = new ArticlesBloc(categories);
   states = [];

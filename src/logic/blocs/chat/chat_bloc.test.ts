@@ -7,32 +7,16 @@ import { ChatApi, type ChatSocket, type MoreMessages } from '../../../repository
 import { ChatBloc } from './chat_bloc';
 import { GetMessages, LoadMore, NewMessages, RenderChat } from './chat_event';
 import { ChatGetMessages, ChatInitial, ChatLoadingMore, ChatNewMessages, type ChatState } from './chat_state';
+import { holdCalls, settle, type PendingCall } from '../../../testing/pending_calls';
 
-interface Pending {
-  args: Parameters<typeof ChatApi.loadMore>;
-  answer(page: MoreMessages | null): Promise<void>;
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+type Pending = PendingCall<Parameters<typeof ChatApi.loadMore>, MoreMessages | null>;
 
 let pending: Pending[];
 let bloc: ChatBloc;
 let states: ChatState[];
 
 beforeEach(() => {
-  pending = [];
-  vi.spyOn(ChatApi, 'loadMore').mockImplementation(
-    (...args) =>
-      new Promise((resolve) => {
-        pending.push({
-          args,
-          answer: async (page) => {
-            resolve(page);
-            await settle();
-          },
-        });
-      }),
-  );
+  pending = holdCalls(vi.spyOn(ChatApi, 'loadMore'));
   bloc = new ChatBloc();
   states = [];
   bloc.subscribe((s) => states.push(s));

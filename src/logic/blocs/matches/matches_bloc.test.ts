@@ -4,32 +4,16 @@ import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { MatchesBloc } from './matches_bloc';
 import { GetMatches } from './matches_event';
 import { ListMatchesState, MatchesLoading, type MatchesState } from './matches_state';
+import { holdCalls, settle, type PendingCall } from '../../../testing/pending_calls';
 
-interface Pending {
-  args: Parameters<typeof FixturesApi.getFixtures>;
-  answer(model: FixturesModel | null): Promise<void>;
-}
+type Pending = PendingCall<Parameters<typeof FixturesApi.getFixtures>, FixturesModel | null>;
 
 let pending: Pending[];
 let bloc: MatchesBloc;
 let states: MatchesState[];
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
-  pending = [];
-  vi.spyOn(FixturesApi, 'getFixtures').mockImplementation(
-    (...args) =>
-      new Promise((resolve) => {
-        pending.push({
-          args,
-          answer: async (model) => {
-            resolve(model);
-            await settle();
-          },
-        });
-      }),
-  );
+  pending = holdCalls(vi.spyOn(FixturesApi, 'getFixtures'));
   bloc = new MatchesBloc();
   states = [];
   bloc.subscribe((s) => states.push(s));
