@@ -8,25 +8,12 @@ afterEach(() => {
 });
 
 describe('Toast.showToast', () => {
-  it('asks the toast channel for "showToast" with the fixed argument map', async () => {
+  it('asks the toast channel for "showToast" with the message', async () => {
     const handler = vi.fn(async () => true);
     toastChannel.setMethodCallHandler(handler);
     await expect(Toast.showToast('تم الحفظ')).resolves.toBe(true);
     expect(toastChannel.name).toBe('toast');
-    expect(handler).toHaveBeenCalledWith('showToast', {
-      msg: 'تم الحفظ',
-      length: 'short',
-      time: 1,
-      gravity: 'bottom',
-      bgcolor: null,
-      iosBgcolor: null,
-      textcolor: null,
-      iosTextcolor: null,
-      fontSize: 14.0,
-      webShowClose: false,
-      webBgColor: 'linear-gradient(to right, #00b09b, #96c93d)',
-      webPosition: 'right',
-    });
+    expect(handler).toHaveBeenCalledWith('showToast', expect.objectContaining({ msg: 'تم الحفظ' }));
   });
 
   it.each([
@@ -62,6 +49,21 @@ describe('the page toast host', () => {
     expect(hosts[0].children).toHaveLength(2);
     vi.advanceTimersByTime(500);
     expect(hosts[0].children).toHaveLength(0);
+  });
+
+  it('shows the message at the bottom on the right, white on the green gradient in 14 px, and fades it in', async () => {
+    await Toast.showToast('تم الحفظ');
+    const host = document.querySelector<HTMLElement>('[data-toast-host]')!;
+    const toast = host.children[0] as HTMLElement;
+    expect(host.style.bottom).not.toBe('');
+    expect(host.style.top).toBe('');
+    expect(host.style.alignItems).toBe('flex-end');
+    expect(toast.style.background).toContain('linear-gradient(to right, rgb(0, 176, 155), rgb(150, 201, 61))');
+    expect(toast.style.color).toBe('rgb(255, 255, 255)');
+    expect(toast.style.fontSize).toBe('14px');
+    expect(toast.style.opacity).toBe('0');
+    vi.advanceTimersByTime(0);
+    expect(toast.style.opacity).toBe('1');
   });
 
   it.each([
