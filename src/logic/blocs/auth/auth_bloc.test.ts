@@ -200,11 +200,13 @@ describe('UserUpdateImageProfile', () => {
     await settle();
     fakeFetch(() => json({ error: 0 }));
     bloc.add(new UserUpdateImageProfile('documents/images/new'));
-    await settle();
-    expect(states.slice(1).map((s) => [s.uploading, (s as UserAuthenticated).user.image])).toEqual([
-      ['documents/images/new', 'documents/images/old'],
-      [null, 'documents/images/new'],
-    ]);
+    // The upload's store and picture steps take more task turns on a busy machine: wait for the second state.
+    await vi.waitFor(() =>
+      expect(states.slice(1).map((s) => [s.uploading, (s as UserAuthenticated).user.image])).toEqual([
+        ['documents/images/new', 'documents/images/old'],
+        [null, 'documents/images/new'],
+      ]),
+    );
     expect(removed).toEqual(['documents/images/old']);
     expect((await UserApi.userData())?.image).toBe('documents/images/new');
   });
