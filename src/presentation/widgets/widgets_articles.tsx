@@ -5,7 +5,7 @@ import { useBlocState, useHolder } from '../../core/provider';
 import type { Article, Category } from '../../models/articles';
 import { greyCircleErrorBuilder } from './league';
 import { NetworkImage, placeholderUntilReady, type ImageErrorBuilder, type ImageLoadingBuilder } from './widgets_favorites';
-import { Spinner } from './widgets_user';
+import { Spinner } from './spinner';
 import styles from './widgets_articles.module.css';
 
 export const kPlayMark = '/assets/images/play.png';

@@ -1,4 +1,4 @@
-// The views of the account screens: the full-width button, the provider
+// The views of the account screens: the provider
 // buttons, the username field, the terms row, and the frame the sign-in and
 // registration screens share.
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
@@ -11,6 +11,8 @@ import { systemChrome } from '../../platform/system_chrome';
 import { Tamvel } from '../../tamvel';
 import { Glyph, regularIcon, solidIcon, type IconGlyph } from './icon_glyph';
 import { ShakeTransition } from './transition_widgets';
+import { CardButton } from './card_button';
+import { Spinner } from './spinner';
 import styles from './widgets_user.module.css';
 
 const kWhite = '#FFFFFF';
@@ -37,60 +39,6 @@ export function useFacebookLoginSetup(): void {
   useEffect(() => {
     if (Tamvel.auth.includes(1)) initializeFacebookLogin().catch(() => undefined);
   }, []);
-}
-
-/** The platform's circular progress indicator. */
-export function Spinner({ size = 36, stroke = 4, color, label }: { size?: number; stroke?: number; color: string; label?: string }) {
-  const radius = (size - stroke) / 2;
-  return (
-    <svg
-      className={styles.spinner}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label={label}
-      style={{ '--spinner-length': `${2 * Math.PI * radius}` } as CSSProperties}
-    >
-      <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={color} strokeWidth={stroke} />
-    </svg>
-  );
-}
-
-export interface CardButtonProps {
-  text: string;
-  backgroundColor?: string;
-  textColor?: string;
-  leading?: ReactNode;
-  loading: boolean;
-  onTap: () => void;
-}
-
-/** A full-width rounded button; while loading a spinner stands in for its content. */
-export function CardButton({ text, backgroundColor, textColor, leading, loading, onTap }: CardButtonProps) {
-  const color = textColor ?? kWhite;
-  return (
-    <button
-      type="button"
-      className={styles.cardButton}
-      style={{ background: backgroundColor ?? 'var(--color-primary-dark)', color }}
-      aria-label={text}
-      aria-busy={loading || undefined}
-      // Taps reach the caller while loading too; callers that must not run twice guard themselves.
-      onClick={onTap}
-    >
-      {loading ? (
-        <Spinner size={25} stroke={3} color={color} />
-      ) : (
-        <span className={styles.cardButtonRow}>
-          {leading}
-          <span className={`headlineSmall ${styles.cardButtonText}`} style={{ color }}>
-            {text}
-          </span>
-        </span>
-      )}
-    </button>
-  );
 }
 
 /** A picture of the app's assets, drawn in `tint` through its shape when given. */

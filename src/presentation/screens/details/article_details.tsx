@@ -18,7 +18,7 @@ import { SafeHtml } from '../../widgets/safe_html';
 import { ShimmerArticleDetails } from '../../widgets/shimmer';
 import { ArticleDivider, CardLatestArticle, CategoryChips } from '../../widgets/widgets_articles';
 import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
-import { CardButton } from '../../widgets/widgets_user';
+import { CardButton } from '../../widgets/card_button';
 import { VideoWidget } from '../../widgets/widgets_video';
 import { WindowedList } from '../../widgets/windowed_list';
 import { attachCollapsingHeader } from './collapsing_header';

@@ -23,7 +23,7 @@ import { ArticleDivider, CardCategory, CardLatestArticle, CardRecentArticle } fr
 import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
-import { Spinner } from '../../widgets/widgets_user';
+import { Spinner } from '../../widgets/spinner';
 import styles from './articles.module.css';
 
 /** True when the list shows the unfiltered news or the first category, whose top article gets the large card. */

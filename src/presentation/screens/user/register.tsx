@@ -19,7 +19,6 @@ import {
   AccountFrame,
   AccountHeading,
   AccountSwitchLink,
-  CardButton,
   CardTileCondition,
   InputUser,
   ProviderButtons,
@@ -28,6 +27,7 @@ import {
   useFacebookLoginSetup,
   usernameInputFilters,
 } from '../../widgets/widgets_user';
+import { CardButton } from '../../widgets/card_button';
 import styles from './register.module.css';
 
 const kUserIcon = solidIcon(0xf406);
