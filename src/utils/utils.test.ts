@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../core/settings';
 import { setPictureCache, StoredPictureCache } from '../platform/picture_cache';
-import { setShareSheet, type ShareSheet } from '../platform/share';
-import { Tamvel } from '../tamvel';
-import { kDefaultShareText, Utils } from './utils';
+import { Utils } from './utils';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe]);
 
@@ -75,37 +72,5 @@ describe('Utils.downloadAndSaveImage', () => {
     fetchMock.mockResolvedValueOnce(answer(200, new TextEncoder().encode('<script>'), 'text/html'));
     const key = await Utils.downloadAndSaveImage('https://cdn.test/z.png');
     expect((await cache.get(key!))?.type).toBe('application/octet-stream');
-  });
-});
-
-describe('Utils.shareApp', () => {
-  const share = vi.fn<ShareSheet['share']>();
-
-  beforeEach(() => {
-    share.mockReset().mockResolvedValue('shared');
-    setShareSheet({ share });
-    overrideSettings({ siteBaseUrl: 'https://site.test' });
-  });
-
-  afterEach(() => {
-    setShareSheet(null);
-    Tamvel.data.value = {};
-  });
-
-  it('shares the built-in invitation with the get-app page before a configuration says otherwise', async () => {
-    expect(await Utils.shareApp()).toBe(true);
-    expect(share).toHaveBeenCalledWith(`${kDefaultShareText}\nhttps://site.test/get-app`);
-  });
-
-  it('shares the configuration text', async () => {
-    Tamvel.data.value = { share: { text: 'نص' } };
-    await Utils.shareApp();
-    expect(share).toHaveBeenCalledWith('نص');
-  });
-
-  it('shares nothing when the configuration has a "share" without its text', async () => {
-    Tamvel.data.value = { share: { title: 'x' } };
-    expect(await Utils.shareApp()).toBe(false);
-    expect(share).not.toHaveBeenCalled();
   });
 });

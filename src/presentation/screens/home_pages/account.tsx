@@ -12,7 +12,7 @@ import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
 import { UserAuthenticated } from '../../../logic/blocs/auth/auth_state';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { Tamvel } from '../../../tamvel';
-import { Utils } from '../../../utils/utils';
+import { shareApp } from '../../../utils/share_app';
 import { Glyph, solidIcon } from '../../widgets/icon_glyph';
 import { ShakeTransition } from '../../widgets/transition_widgets';
 import { useAccountStatusBar } from '../../widgets/widgets_user';
@@ -129,7 +129,7 @@ export function AccountPage() {
         <CardTileSettings title={getTranslated('rate_app')} onTap={() => void urlLauncher().launchUrl(reviewAddress())} />
       </ShakeTransition>
       <ShakeTransition duration={2200}>
-        <CardTileSettings title={getTranslated('share_app')} onTap={() => void Utils.shareApp()} />
+        <CardTileSettings title={getTranslated('share_app')} onTap={() => void shareApp()} />
       </ShakeTransition>
       <SettingsDivider />
       {links.map((link, index) => {

@@ -10,7 +10,7 @@ import { kRated, kRatedValue, readStored } from '../../../repository/database/st
 import { Tamvel } from '../../../tamvel';
 import { Toast } from '../../../toast/toast';
 import { Placement } from '../../../types/placement';
-import { Utils } from '../../../utils/utils';
+import { openReviewDialog } from '../../../utils/review';
 
 export const exitWindowMs = 3000;
 export const pressAgainText = 'إضغط مرة اخرى للخروج';
@@ -104,7 +104,7 @@ async function readRated(): Promise<boolean> {
 export function submitRating(rating: number): void {
   if (rating > 3) {
     void Prefs.setString(kRated.key, kRatedValue);
-    Utils.openReviewDialog().catch(() => undefined);
+    openReviewDialog().catch(() => undefined);
     return;
   }
   post('feedback', { rating: rating.toFixed(1) }).catch(() => undefined);
