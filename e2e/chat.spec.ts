@@ -9,9 +9,7 @@ import {
   matchCentre,
   matchesOf,
   matchOfToday,
-  openApp,
   openRoom,
-  postJson,
   roomReader,
   sampleAccountToken,
   say,
@@ -19,10 +17,8 @@ import {
   sendAs,
   sideOf,
   signInFromChat,
-  toast,
-  type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot, testNow, touchDrag } from './harness';
+import { backend, newPhonePage, openApp, postJson, screenshot, testNow, toast, touchDrag, type Theme } from './harness';
 
 beforeEach(async () => {
   await backend.reset();

@@ -6,22 +6,7 @@
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { onTestFinished } from 'vitest';
-import { backend, seedTheme, shownInList, shownMatchRow, testNow } from './harness';
-
-export type Json = Record<string, unknown>;
-export type Theme = 'light' | 'dark';
-
-export async function getJson(path: string, headers?: Record<string, string>): Promise<Json> {
-  const res = await fetch(new URL(path, backend.url), { headers });
-  return (await res.json()) as Json;
-}
-
-export async function postJson(path: string, body: unknown): Promise<Json> {
-  const res = await fetch(new URL(path, backend.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const answer = (await res.json()) as Json;
-  if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
+import { backend, getJson, postJson, shownMatchRow, testNow, type Json, type Theme } from './harness';
 
 type Day = { matches: { data: { league_matches: Json[] }[] } };
 
@@ -124,14 +109,6 @@ export function distanceFromNewest(page: Page): Promise<number> {
   return page.getByTestId('chat-list').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 }
 
-/** The app on its matches tab; answers the id of the first match row. */
-export async function openApp(page: Page, theme: Theme = 'light'): Promise<number> {
-  await seedTheme(page, theme === 'dark');
-  await page.goto('/');
-  const row = await shownInList(page, page.getByTestId('match-row').first());
-  return Number(await row.getAttribute('data-match-id'));
-}
-
 export const matchCentre = (page: Page) => page.getByTestId('match-centre').last();
 
 /** Opens a match of the list and its chat tab, once the room shows. */
@@ -163,8 +140,4 @@ export async function sideOf(page: Page, text: string): Promise<'own' | 'other'>
   const box = await page.getByTestId('chat-list').getByText(text, { exact: true }).first().boundingBox();
   const viewport = page.viewportSize()!;
   return box && box.x + box.width > viewport.width - 40 ? 'own' : 'other';
-}
-
-export function toast(page: Page, text: string) {
-  return page.locator('[data-toast-host]').getByText(text, { exact: true });
 }

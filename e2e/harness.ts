@@ -422,3 +422,33 @@ export const backend = {
 async function syncClock(): Promise<void> {
   backendOffset = ((await control('GET', '/__test/clock')) as { offset: number }).offset;
 }
+
+// The backend's answers and the app's common steps, for the end-to-end files.
+
+export type Json = Record<string, unknown>;
+export type Theme = 'light' | 'dark';
+
+export async function getJson(path: string, headers?: Record<string, string>): Promise<Json> {
+  const res = await fetch(new URL(path, backend.url), { headers });
+  return (await res.json()) as Json;
+}
+
+export async function postJson(path: string, body: unknown): Promise<Json> {
+  const res = await fetch(new URL(path, backend.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = (await res.json()) as Json;
+  if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** The app on its matches tab; answers the id of the first match row. */
+export async function openApp(page: Page, theme: Theme = 'light'): Promise<number> {
+  await seedTheme(page, theme === 'dark');
+  await page.goto('/');
+  const row = await shownInList(page, page.getByTestId('match-row').first());
+  return Number(await row.getAttribute('data-match-id'));
+}
+
+/** The toast that shows `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('[data-toast-host]').getByText(text, { exact: true });
+}

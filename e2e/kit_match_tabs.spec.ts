@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fullMatch, type Json, type Theme } from './chat_rooms';
-import { backend, entrancesDone, newPhonePage, screenshot, settledBox, touchDrag } from './harness';
+import { fullMatch } from './chat_rooms';
+import { backend, entrancesDone, newPhonePage, screenshot, settledBox, touchDrag, type Json, type Theme } from './harness';
 
 // Saturday 10 January 2026, noon: the sample days follow the backend's clock, set here for every test.
 const kToday = Date.UTC(2026, 0, 10, 12, 0, 0);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultConfiguration } from '../server/data/configuration';
-import { backend, newPhonePage, screenshot, seedTheme, settledBox } from './harness';
+import { backend, newPhonePage, screenshot, seedTheme, settledBox, toast } from './harness';
 
 type Theme = 'light' | 'dark';
 type Provider = 'google' | 'facebook' | 'apple';
@@ -45,9 +45,6 @@ async function scriptProvider(page: Page, provider: Provider, answer: { outcome:
   );
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('[data-toast-host]').getByText(text, { exact: true });
-}
 
 function button(within: Page | Locator, name: string) {
   return within.getByRole('button', { name, exact: true });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, seedStorage, settledBox } from './harness';
+import { backend, newPhonePage, screenshot, seedStorage, settledBox, toast } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -40,9 +40,6 @@ function back(page: Page): Promise<void> {
   return page.evaluate(() => history.back());
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('[data-toast-host]').getByText(text, { exact: true });
-}
 
 async function rated(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('prefs.r'));
