@@ -158,7 +158,11 @@ export class Tamvel {
   static _adManagerInterstitialAd: InterstitialAd | null = null;
   /** When the last interstitial was dismissed; 0 lets the first one of a run through. */
   static _lastInterstitialTime = 0;
-  /** The placements of the last request, tried again when an ad finishes loading. */
+  /**
+   * The placements of the last request, tried again when an ad finishes
+   * loading. Underscored with the interstitial's other state above; the
+   * interstitial tests empty it between cases.
+   */
   static _showPlacements: readonly Placement[] = [];
   // The ad on screen stays held until dismissed; it must not be shown a second time.
   private static interstitialOnScreen: InterstitialAd | null = null;

@@ -53,6 +53,7 @@ export class ArticleDetailsState implements RouteAware {
     this.article = article;
   }
 
+  /** Loads the content. Underscored as each content screen's loader is named (the match centre's too); its retry and its tests call it. */
   async _getData(): Promise<void> {
     if (this.content !== null && this.content.error !== 1) return;
     // A retry tapped twice must not start a second request.

@@ -87,6 +87,9 @@ export class ChatConnection {
   private readonly host: ChatConnectionHost;
   private readonly makeSocket: ChatSocketFactory;
   private readonly holders: () => HolderScope;
+  // The connection's own state keeps the underscored names the match centre's
+  // chat members go by (`_connect`, `_updateUserData`): the chat page reads
+  // the socket only through getSocket, and its tests set it here directly.
   _socket: ChatRoomSocket | null = null;
   _user: User | null = null;
   private disposed = false;
@@ -115,6 +118,7 @@ export class ChatConnection {
     callback?.(this._user);
   }
 
+  /** Makes the room's socket; underscored with the state above, and called by the match centre that owns it. */
   async _connect(): Promise<void> {
     await this._updateUserData();
     const headers: Record<string, string> = {

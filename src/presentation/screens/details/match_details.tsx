@@ -131,6 +131,8 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
   /**
    * Opens the chat connection unless one is open. A disposed connection never
    * opens again, so a view that comes back (StrictMode remounts it) gets a new one.
+   * Underscored, as the connection's own step of that name, with the state's
+   * other members (`_height`, `_indexTabEvent`) that the header and tabs read.
    */
   async _connect(): Promise<void> {
     if (this.connection) return;
@@ -144,6 +146,7 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
     await connection._connect();
   }
 
+  /** Loads or reloads the content; underscored as each content screen's loader is named. The pull, the error cards and the tests run it. */
   async _getData(): Promise<void> {
     if (this.content) {
       // A reload: every tab shows its skeleton meanwhile.
