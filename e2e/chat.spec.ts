@@ -22,7 +22,7 @@ import {
   toast,
   type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot, testNow, touchDrag } from './harness';
+import { backend, newPhonePage, renderingStep, screenshot, testNow, touchDrag } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -348,6 +348,8 @@ describe('moving through the room', () => {
         return distanceFromNewest(page);
       })
       .toBeLessThanOrEqual(1);
+    // The room has heard of that scroll before the drag begins.
+    await renderingStep(page);
     await touchDrag(page, { x, y: list.y + 300 }, { x, y: list.y + 100 });
     await expect.poll(height).toBe(200);
   });
