@@ -173,6 +173,27 @@ describe('the reader and the connection', () => {
     await page.getByTestId('login-screen').waitFor();
   });
 
+  it('shows once, in order and counted as unseen, what was said while the reader was offline', async () => {
+    const id = await matchOfToday();
+    const page = await newPhonePage();
+    await openRoom(page, id);
+    await page.getByTestId('chat-message').first().waitFor();
+    await scrollAway(page, 300);
+    // The phone goes offline; the server sees its connection close.
+    await page.context().setOffline(true);
+    await postJson('/__test/chat/drop-connections', {});
+    const meanwhile = await burst(id, 3, 'أثناء الانقطاع');
+    await page.context().setOffline(false);
+    await expect.poll(() => scrollDown(page).textContent(), { timeout: 15_000 }).toBe(String.fromCodePoint(0xf107) + '3');
+    await scrollDown(page).click();
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+    await expect.poll(async () => (await drawnTexts(page)).slice(-3)).toEqual(meanwhile);
+    await say(id, 'omar.f', 'بعد العودة');
+    await expect.poll(async () => (await drawnTexts(page)).slice(-4)).toEqual([...meanwhile, 'بعد العودة']);
+    const all = await drawnTexts(page);
+    expect([...meanwhile, 'بعد العودة'].map((text) => all.filter((t) => t === text).length)).toEqual([1, 1, 1, 1]);
+  });
+
   it('fails a send that is never acknowledged after 10 s, like a refused one', async () => {
     const page = await newPhonePage();
     await page.clock.install();

@@ -12,6 +12,7 @@ import { useBlocState, useHolder } from '../../../../core/provider';
 import { ValueNotifier } from '../../../../core/value_notifier';
 import { UserAuthenticated, UserUnAuthenticated } from '../../../../logic/blocs/auth/auth_state';
 import { LoadMore, RenderChat } from '../../../../logic/blocs/chat/chat_event';
+import { mergeNewGroups } from '../../../../logic/blocs/chat/chat_messages';
 import { ChatGetMessages, ChatNewMessages, type ChatState } from '../../../../logic/blocs/chat/chat_state';
 import type { Chat } from '../../../../models/chat';
 import type { Message } from '../../../../models/message';
@@ -24,9 +25,9 @@ import { ChatPageShimmer } from '../../../widgets/shimmer_match_centre';
 import { CardError5xx } from '../../../widgets/widgets_cards';
 import { ChatMessageItem, InputCommentUser, type ChatScrollTags } from '../../../widgets/widgets_chats';
 import { LoginScreen } from '../../user/login';
-import type { ChatRoomSocket, SendOutcome } from '../chat_connection';
+import type { ChatRoomSocket, SendOutcome } from '../../../../logic/blocs/chat/chat_connection';
 import styles from './chat.module.css';
-import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, mergeNewGroups, oldestDateLabel, sameRow, unseenBadge, withdrawMessage, type ChatRow } from './chat_page_logic';
+import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, oldestDateLabel, sameRow, unseenBadge, withdrawMessage, type ChatRow } from './chat_page_logic';
 
 const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
 
