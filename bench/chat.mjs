@@ -158,10 +158,18 @@ async function fling(page, cdp, selector) {
   return { dropped, perFrame: (after - before) / (kFlingFrames + 30), elapsed };
 }
 
-/** The room's rows as drawn, with the page's styles, to lay out as a plain list. */
+/** The room's rows as drawn at rest, with the page's styles, to lay out as a plain list. */
 function capturePlainList() {
   const list = document.querySelector('[data-testid="chat-list"]');
-  const rows = [...list.querySelectorAll('[data-chat-id]')].map((row) => row.outerHTML);
+  const rows = [...list.querySelectorAll('[data-chat-id]')].map((row) => {
+    const copy = row.cloneNode(true);
+    // At rest the swipe to reply draws nothing: a plain list has none of its machinery.
+    for (const el of copy.querySelectorAll('[style]')) {
+      if (el.style.opacity === '0') el.remove();
+      else el.removeAttribute('style');
+    }
+    return copy.outerHTML;
+  });
   const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n');
   return { rows, css, listClass: list.className, height: list.clientHeight, theme: document.documentElement.dataset.theme ?? '', dir: document.documentElement.dir };
 }

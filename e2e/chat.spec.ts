@@ -188,6 +188,8 @@ describe('the reader and the connection', () => {
     await scrollDown(page).click();
     await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
     await expect.poll(async () => (await drawnTexts(page)).slice(-3)).toEqual(meanwhile);
+    // Seen once they showed: the badge goes.
+    await expect.poll(() => scrollDown(page).textContent()).toBe(String.fromCodePoint(0xf107));
     await say(id, 'omar.f', 'بعد العودة');
     await expect.poll(async () => (await drawnTexts(page)).slice(-4)).toEqual([...meanwhile, 'بعد العودة']);
     const all = await drawnTexts(page);

@@ -19,6 +19,17 @@ import styles from './widgets_chats.module.css';
 /** The list's scroll-to-index tags: each message's element under its id. */
 export interface ChatScrollTags {
   tag(id: number, element: HTMLElement | null): void;
+  /** When given, reports each message's visibility in place of a detector of its own; answers how to stop. */
+  watch?(element: Element, onVisibilityChanged: (info: VisibilityInfo) => void): () => void;
+}
+
+/** A message whose visibility the list's own watcher reports. */
+function Watched({ watch, onVisibilityChanged, children }: { watch: NonNullable<ChatScrollTags['watch']>; onVisibilityChanged: (info: VisibilityInfo) => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const callback = useRef(onVisibilityChanged);
+  callback.current = onVisibilityChanged;
+  useLayoutEffect(() => watch(ref.current!, (info) => callback.current(info)), [watch]);
+  return <div ref={ref}>{children}</div>;
 }
 
 const kMinute = 60000;
@@ -310,9 +321,15 @@ export function ChatMessageItem({ mine, index: i, controller, group, previous = 
   }
   return (
     <div ref={(el) => controller.tag(m.id, el)} data-chat-id={m.id}>
-      <VisibilityDetector detectorKey={`VisibilityDetector(${m.id})`} onVisibilityChanged={onVisibility}>
-        {body}
-      </VisibilityDetector>
+      {controller.watch ? (
+        <Watched watch={controller.watch} onVisibilityChanged={onVisibility}>
+          {body}
+        </Watched>
+      ) : (
+        <VisibilityDetector detectorKey={`VisibilityDetector(${m.id})`} onVisibilityChanged={onVisibility}>
+          {body}
+        </VisibilityDetector>
+      )}
       {gap}
     </div>
   );
