@@ -111,6 +111,21 @@ describe('the live chat', () => {
     expect(await distanceFromNewest(page)).toBeGreaterThan(300);
   });
 
+  it('marks the day of the oldest message in view on the floating chip, once it is not today', async () => {
+    const id = await matchOfToday();
+    for (let i = 1; i <= 30; i++) await say(id, i % 2 ? 'omar.f' : 'sara.k', `يوم ${i}`);
+    const page = await newPhonePage();
+    await openRoom(page, id);
+    await page.getByText('يوم 30', { exact: true }).waitFor();
+    const chip = page.locator('[class*="currentDate"]');
+    await scrollAway(page, 300);
+    await expect(chip.count()).resolves.toBe(0);
+    // A day on, what the room said is yesterday's.
+    await page.clock.setFixedTime((await page.evaluate(() => Date.now())) + 24 * 3600_000);
+    await scrollAway(page, 600);
+    await expect.poll(() => chip.textContent()).toBe('أمس');
+  });
+
   it('never scrolls the room sideways, and lays out each message in its own direction', async () => {
     const id = await matchOfToday();
     await say(id, 'omar.f', 'Hello, world!');
