@@ -58,7 +58,8 @@ export function ChatPage(props: ChatPageProps) {
   useImperativeHandle(ref, () => ({ update: rebuild }), []);
   useState(() => {
     if (props.chatTargetId !== null) chat.targetId = props.chatTargetId;
-    // Seen marks follow every frame of the chat.
+    // Seen marks follow every frame of the chat: the room's messages report through
+    // its own observer, and any detector drawn beside them reports after each frame.
     VisibilityDetectorController.instance.updateInterval = 0;
     return null;
   });
