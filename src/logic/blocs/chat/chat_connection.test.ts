@@ -258,6 +258,19 @@ describe('coming back after a lost connection', () => {
     expect(event.messages.map((g) => [g.user.username, g.messages.map((m) => m.id)])).toEqual([['b', [7]], ['c', [20, 29]], ['c', [30, 31]]]);
   });
 
+  it('keeps nothing of a gap whose filling the connection cut, and fills it whole over the next one', async () => {
+    const { socket, add, answer } = await reconnected(true);
+    answer({ data: [group('c', message(30))], offset: 30 });
+    await vi.waitFor(() => expect(socket.emitted.at(-1)?.event).toBe('getMoreMessages'));
+    socket.connected = false;
+    socket.fire('disconnect', 'transport close');
+    await Promise.resolve();
+    expect(add).not.toHaveBeenCalled();
+    socket.connected = true;
+    socket.fire('connect');
+    expect([socket.emitted.at(-1)?.event, socket.emitted.at(-1)?.args[0]]).toEqual(['getMessages', 6]);
+  });
+
   it.each([
     ['nothing new', { data: [], offset: null }],
     ['only what is held', { data: [group('b', message(6))], offset: 6 }],

@@ -350,6 +350,8 @@ export class ChatConnection {
     const reached = () => groups.some((g) => g.messages.some((m) => m.id <= newest));
     while (offset !== null && !reached()) {
       const page = await ChatApi.loadMore(socket, offset);
+      // Lost with the connection: the next one asks again from the same message, and fills the whole gap.
+      if (!page && !socket.connected) return;
       if (!page || page.offset === offset || this._socket !== socket) break;
       groups.push(...page.messages);
       offset = page.offset;
