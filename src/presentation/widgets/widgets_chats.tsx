@@ -281,9 +281,12 @@ export function ChatMessageItem({ mine, index: i, controller, group, previous = 
       )}
       {first && <div className={styles.gap10} />}
       <div className={`${styles.swipe} ${mine ? styles.swipeMe : styles.swipeOther}`}>
-        <div className={styles.replyIcon} style={{ transform: `translateX(${icon.x}px)`, opacity: icon.opacity }}>
-          <img src="/assets/images/reply.svg" alt="" width={18} height={18} />
-        </div>
+        {/* Unseen at rest, so a message not being swiped draws none of it. */}
+        {icon.opacity > 0 && (
+          <div className={styles.replyIcon} style={{ transform: `translateX(${icon.x}px)`, opacity: icon.opacity }}>
+            <img src="/assets/images/reply.svg" alt="" width={18} height={18} />
+          </div>
+        )}
         <div className={`${styles.row} ${mine ? styles.rowMe : styles.rowOther}`} style={{ transform: `translateX(${dx}px)` }}>
           <div className={styles.content}>
             {header && (
