@@ -22,7 +22,7 @@ import {
   toast,
   type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot, testNow, touchDrag } from './harness';
+import { backend, newPhonePage, renderingStep, screenshot, testNow, touchDrag } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -270,7 +270,9 @@ describe('what the room tells the reader', () => {
     await expect.poll(() => page.getByText('سيحذف هذا').count()).toBe(0);
     await postJson(`/__test/chat/${id}/update-user`, { username: 'sara.k', name: 'سارة الجديدة' });
     await expect.poll(() => page.getByText('سارة الجديدة', { exact: true }).count()).toBeGreaterThan(0);
-    await expect(page.getByText('سارة الكعبي', { exact: true }).count()).resolves.toBe(0);
+    // A quote of her older message keeps the name it was written under.
+    const authorLabels = page.getByText('سارة الكعبي', { exact: true }).evaluateAll((labels) => labels.filter((label) => !label.closest('[data-testid="chat-quote"]')).length);
+    await expect(authorLabels).resolves.toBe(0);
     await postJson(`/__test/chat/${id}/remove-users`, { usernames: ['nour'] });
     await expect.poll(() => page.getByText('رسالة نور').count()).toBe(0);
     await expect.poll(() => page.getByText('سارة مرة أخرى').count()).toBe(1);
@@ -386,6 +388,8 @@ describe('moving through the room', () => {
         return distanceFromNewest(page);
       })
       .toBeLessThanOrEqual(1);
+    // The room has heard of that scroll before the drag begins.
+    await renderingStep(page);
     await touchDrag(page, { x, y: list.y + 300 }, { x, y: list.y + 100 });
     await expect.poll(height).toBe(200);
   });
