@@ -33,7 +33,7 @@ vi.mock('./events/chat', async () => {
 });
 // The chat connections the screen made, in order; none opens a socket.
 const connections = vi.hoisted(() => [] as Array<{ host: { matchId: number; chat: unknown }; socket: object; connects: number; disposed: boolean }>);
-vi.mock('./chat_connection', () => ({
+vi.mock('../../../logic/blocs/chat/chat_connection', () => ({
   ChatConnection: class {
     host: unknown;
     socket = {};

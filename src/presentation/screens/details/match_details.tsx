@@ -29,7 +29,7 @@ import {
   type CollapsingHeader,
 } from './details_route';
 import { attachDragGesture, isInVerticalScroller } from './drag_gesture';
-import { ChatConnection } from './chat_connection';
+import { ChatConnection } from '../../../logic/blocs/chat/chat_connection';
 import { ChatPage, type ChatPageHandle } from './events/chat';
 import { HistoryPage } from './events/history';
 import { InfoPage } from './events/info';
