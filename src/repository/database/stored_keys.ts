@@ -4,7 +4,9 @@
 // "store." (and "store.backup.") for the JSON store and "state." for the
 // persisted state; the access token lives apart, in the secure store.
 // public/theme_boot.js reads the theme's entry before the first paint, before
-// any module runs, and names its full key itself.
+// any module runs, and names its full key itself. The stand-ins of phone
+// services keep their own entries ("push.token", "consent.status") where the
+// phone's service would keep them; those are the platform's, not the app's.
 import { isJsonMap, listOf, readStr, ReadError, type ItemReader } from '../../core/json';
 import { ThemeInitial } from '../../logic/cubits/theme/theme_state';
 import { readDataLeague, type DataLeague } from '../../models/league_model';
