@@ -198,9 +198,9 @@ export function sideWon(score: number | null, otherScore: number | null, pen: nu
   return pen != null && otherPen != null && pen !== -1 && otherPen !== -1 && pen > otherPen;
 }
 
-/** " الآن" after the minute, with the added minutes after a "+": "90+4' الآن". */
+/** The minute with the added minutes after a "+" and its mark: "90+4'". */
 export function liveMinuteText(elapsed: number, elapsedPlus: number | null): string {
-  return `${elapsed}${elapsedPlus != null ? `+${elapsedPlus}` : ''}' الآن`;
+  return `${elapsed}${elapsedPlus != null ? `+${elapsedPlus}` : ''}'`;
 }
 
 export function BarEventDetails({ matchData }: { matchData: MatchData }) {
@@ -235,8 +235,9 @@ export function BarEventDetails({ matchData }: { matchData: MatchData }) {
         {status === 1 && matchData.matchElapsed != null && (
           <div className={styles.minute} data-testid="header-minute">
             <span className={styles.liveDot} />
-            <span className={styles.minuteText} dir="ltr">
-              {liveMinuteText(matchData.matchElapsed, matchData.matchElapsedPlus)}
+            {/* Isolated, the mark keeps to its number and the line reads minute first, then "now". */}
+            <span className={styles.minuteText}>
+              <bdi dir="ltr">{liveMinuteText(matchData.matchElapsed, matchData.matchElapsedPlus)}</bdi> الآن
             </span>
           </div>
         )}
