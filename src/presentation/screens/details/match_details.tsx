@@ -78,14 +78,15 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
   rebuild: () => void = () => {};
   private started = false;
 
-  constructor(matchData: MatchData) {
+  /** `startFolded`: a screen shorter than it is wide keeps its room for the tabs' content. */
+  constructor(matchData: MatchData, startFolded = false) {
     this.matchData = matchData;
     // A push message's tab; one the screen does not have opens the first.
     const asked = matchData.getTabIndex();
     const initialTab = Number.isInteger(asked) && asked >= 0 && asked < kMatchTabs.length ? asked : 0;
     this._indexTabEvent = initialTab;
     this._pageController = new PageController(initialTab);
-    this._height = initialTab === kChatTab ? kHeaderMinHeight : kHeaderMaxHeight;
+    this._height = initialTab === kChatTab || startFolded ? kHeaderMinHeight : kHeaderMaxHeight;
     this._chat = new Chat();
     this._chatPage = (
       <ChatPage
@@ -215,7 +216,7 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
 }
 
 export function MatchDetails({ matchData }: { matchData: MatchData }) {
-  const [state] = useState(() => new MatchDetailsState(matchData));
+  const [state] = useState(() => new MatchDetailsState(matchData, window.innerHeight < window.innerWidth));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.rebuild = rebuild;
   const navigator = useNavigator();
