@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, touchDrag } from './harness';
-import { centre, evening, matchRow, sampleMatch, themedPage, type Phone } from './screens';
+import { backend, sampleEvening, shownMatchRow, touchDrag } from './harness';
+import { centre, sampleMatch, themedPage, type Phone } from './screens';
 
 beforeEach(() => backend.reset());
 
 async function openApp(size: { width: number; height: number }): Promise<Phone> {
-  const now = evening();
+  const now = sampleEvening();
   const page = await themedPage('light', now);
   await page.setViewportSize(size);
   await page.goto('/');
@@ -16,7 +16,7 @@ async function openApp(size: { width: number; height: number }): Promise<Phone> 
 }
 
 async function openCentre(phone: Phone): Promise<void> {
-  await matchRow(phone.page, sampleMatch(phone, 2).match_id).click();
+  await (await shownMatchRow(phone.page, sampleMatch(phone, 2).match_id)).click();
   await centre(phone.page).getByTestId('info-row').first().waitFor();
 }
 

@@ -1,13 +1,13 @@
 import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
-import { backend } from './harness';
-import { centre, evening, matchRow, sampleMatch, themedPage, type Phone } from './screens';
+import { backend, sampleEvening, shownMatchRow } from './harness';
+import { centre, sampleMatch, themedPage, type Phone } from './screens';
 
 beforeEach(() => backend.reset());
 
 async function openApp(width: number, height = 568): Promise<Phone> {
-  const now = evening();
+  const now = sampleEvening();
   const page = await themedPage('light', now);
   await page.setViewportSize({ width, height });
   await page.goto('/');
@@ -66,7 +66,7 @@ describe('narrow screens', () => {
       { key: 'الحكم الرابع', value: 'سلمان الزهراني' },
     ];
     await backend.script({ method: 'GET', path: `/v2/matches/${id}`, body: { ...content, match_referees } });
-    await matchRow(phone.page, id).click();
+    await (await shownMatchRow(phone.page, id)).click();
     const rows = centre(phone.page).getByTestId('referee-row');
     await rows.first().waitFor();
     const edges = await rows.evaluateAll((all) =>

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend } from './harness';
-import { centre, matchRow, openMatches, openTab, sampleMatch, type Phone } from './screens';
+import { backend, shownMatchRow } from './harness';
+import { centre, openMatches, openTab, sampleMatch, type Phone } from './screens';
 
 beforeEach(() => backend.reset());
 
@@ -30,7 +30,7 @@ const pages: [string, (phone: Phone) => Promise<Locator>][] = [
   [
     'the match centre',
     async (phone) => {
-      await matchRow(phone.page, sampleMatch(phone, 2).match_id).click();
+      await (await shownMatchRow(phone.page, sampleMatch(phone, 2).match_id)).click();
       return centre(phone.page).getByTestId('info-row').first();
     },
   ],

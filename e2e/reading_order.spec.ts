@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
-import { backend } from './harness';
+import { backend, shownMatchRow } from './harness';
 import { centre, openMatches, sampleMatch, type Phone } from './screens';
 
 beforeEach(() => backend.reset());
@@ -38,7 +38,7 @@ async function openLiveCentre(phone: Phone, events: unknown[]): Promise<{ minute
   const id = match.match_id as number;
   const content = matchContent(id, phone.query.timezone, phone.now.getTime(), 'http://sample')!;
   await backend.script({ method: 'GET', path: `/v2/matches/${id}`, body: { ...content, match_events: events } });
-  await phone.page.locator(`[data-testid="match-row"][data-match-id="${id}"]`).first().click();
+  await (await shownMatchRow(phone.page, id)).click();
   await centre(phone.page).getByRole('tablist').waitFor();
   return { minute: match.match_elapsed as number };
 }
