@@ -3,6 +3,9 @@ import { configData } from '../config_data';
 import { ObjectReader } from '../core/json';
 import { settings } from '../core/settings';
 import { shareSheet } from '../platform/share';
+import { Toast } from '../toast/toast';
+
+export const kCopiedToast = 'تم نسخ رابط التطبيق';
 
 export const kDefaultShareText = 'تابع جميع مباريات كرة القدم بالتفصيل على تطبيق تامفل.. أفضل تطبيق كرة القدم 👇🏻👇🏻👇🏻';
 
@@ -21,5 +24,7 @@ export async function shareApp(): Promise<boolean> {
     text = `${kDefaultShareText}\n${settings().siteBaseUrl}/get-app`;
   }
   const result = await shareSheet().share(text);
+  // Without a share sheet the text went to the clipboard, which nothing on screen would show.
+  if (result === 'copied') void Toast.showToast(kCopiedToast);
   return result === 'shared' || result === 'copied';
 }

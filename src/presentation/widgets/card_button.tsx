@@ -10,17 +10,19 @@ export interface CardButtonProps {
   backgroundColor?: string;
   textColor?: string;
   leading?: ReactNode;
+  /** Draws an edge round it on that theme's page. */
+  edged?: 'light' | 'dark';
   loading: boolean;
   onTap: () => void;
 }
 
 /** A full-width rounded button; while loading a spinner stands in for its content. */
-export function CardButton({ text, backgroundColor, textColor, leading, loading, onTap }: CardButtonProps) {
+export function CardButton({ text, backgroundColor, textColor, leading, edged, loading, onTap }: CardButtonProps) {
   const color = textColor ?? kWhite;
   return (
     <button
       type="button"
-      className={styles.cardButton}
+      className={edged ? `${styles.cardButton} ${edged === 'light' ? styles.edgedOnLight : styles.edgedOnDark}` : styles.cardButton}
       style={{ background: backgroundColor ?? 'var(--color-primary-dark)', color }}
       aria-label={text}
       aria-busy={loading || undefined}

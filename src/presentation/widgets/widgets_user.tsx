@@ -59,6 +59,8 @@ interface ProviderLook {
   text: string;
   background: string;
   textColor?: string;
+  /** The theme whose page the fill does not stand out from: the button gets an edge there. */
+  edged?: 'light' | 'dark';
   leading: () => ReactNode;
 }
 
@@ -69,6 +71,7 @@ const kProviderLooks: readonly ProviderLook[] = [
     text: 'جوجل',
     background: kWhite,
     textColor: '#000000',
+    edged: 'light',
     leading: () => <ProviderPicture src="/assets/images/google.svg" size={30} margin={5} />,
   },
   {
@@ -83,6 +86,7 @@ const kProviderLooks: readonly ProviderLook[] = [
     text: 'أبل',
     background: '#333333',
     textColor: kWhite,
+    edged: 'dark',
     leading: () => <ProviderPicture src="/assets/images/apple.svg" size={28} margin={5} tint={kWhite} />,
   },
 ];
@@ -114,6 +118,7 @@ export function ProviderButtons({ enabled, factor, onTap }: { enabled: readonly 
               backgroundColor={look.background}
               textColor={look.textColor}
               leading={look.leading()}
+              edged={look.edged}
               loading={false}
               onTap={() => onTap(method)}
             />

@@ -4,10 +4,8 @@
 import { createRef, useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, type Banner } from '../../../ad_manager';
-import { ConnectionAppCubitToken } from '../../../app_holders';
 import { Curves } from '../../../core/clock';
 import { useNavigator, useRoute, useRouteState, useWillPop, type RouteAware } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
 import { kPrimaryDarkNavy } from '../../../helpers/colors';
 import type { Ad } from '../../../models/ad';
 import { Chat } from '../../../models/chat';
@@ -15,7 +13,6 @@ import type { MatchData } from '../../../models/fixtures';
 import type { MatchContent } from '../../../models/match_content';
 import { systemChrome } from '../../../platform/system_chrome';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
-import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import {
   clampHeaderHeight,
   collapseHeaderOnScroll,
@@ -32,6 +29,7 @@ import { ChatPage, type ChatPageHandle } from './events/chat';
 import { MatchDetailsHeader, type MatchDetailsHeaderHandle } from './match_details_header';
 import { kChatTab, kMatchTabs, showsFixedBanner } from './match_tabs';
 import { PageController, PageView } from './page_view';
+import { CardLoadFailure } from '../../widgets/widgets_connection';
 import styles from './match_details.module.css';
 
 const kDefaultPageDuration = 300;
@@ -75,14 +73,15 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
   rebuild: () => void = () => {};
   private started = false;
 
-  constructor(matchData: MatchData) {
+  /** `startFolded`: a screen shorter than it is wide keeps its room for the tabs' content. */
+  constructor(matchData: MatchData, startFolded = false) {
     this.matchData = matchData;
     // A push message's tab; one the screen does not have opens the first.
     const asked = matchData.getTabIndex();
     const initialTab = Number.isInteger(asked) && asked >= 0 && asked < kMatchTabs.length ? asked : 0;
     this._indexTabEvent = initialTab;
     this._pageController = new PageController(initialTab);
-    this._height = initialTab === kChatTab ? kHeaderMinHeight : kHeaderMaxHeight;
+    this._height = initialTab === kChatTab || startFolded ? kHeaderMinHeight : kHeaderMaxHeight;
     this._chat = new Chat();
     this._chatPage = (
       <ChatPage
@@ -215,12 +214,11 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
 }
 
 export function MatchDetails({ matchData }: { matchData: MatchData }) {
-  const state = useRouteState('match-details', () => new MatchDetailsState(matchData));
+  const state = useRouteState('match-details', () => new MatchDetailsState(matchData, window.innerHeight < window.innerWidth));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.rebuild = rebuild;
   const navigator = useNavigator();
   const route = useRoute();
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -243,10 +241,13 @@ export function MatchDetails({ matchData }: { matchData: MatchData }) {
 
   const content = state.content;
   const loaded = content !== null && content.error === 0;
-  const retry = () => void state._getData();
+  // Each tab's card may ask; the first one's reload drops the failed content.
+  const retry = () => {
+    if (state.content === content) void state._getData();
+  };
   const errorCard = (
     <div className={styles.errorPanel}>
-      {isConnected ? <CardError5xx type={0} onRetry={retry} /> : <CardNoInternet type={0} onRetry={retry} />}
+      <CardLoadFailure type={0} failure={content ?? state} onRetry={retry} />
     </div>
   );
   const pages = kMatchTabs.map(({ page }) => {
