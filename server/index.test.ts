@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io as connectSocket } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultConfiguration } from './data/configuration';
 import { startServer, type RunningServer } from './index';
 import type { LogEntry } from './test_control';
@@ -93,6 +94,37 @@ describe('files', () => {
       await bare.close();
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+});
+
+// Written to the socket as it is: fetch and http.request would tidy the target first.
+function rawGet(base: RunningServer, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(base.port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('request targets', () => {
+  it.each([
+    ['//', 200, 'text/html'],
+    ['///', 200, 'text/html'],
+    ['//:99999', 200, 'text/html'],
+    // A path, not the host "x" and the API's articles.
+    ['//x/v2/articles', 200, 'text/html'],
+    ['//x/v2/matches?date=2024-01-01', 200, 'text/html'],
+    ['http://other.example/v2/nothing', 404, 'application/json'],
+    ['http://x:99999/', 400, 'application/json'],
+    ['*', 400, 'application/json'],
+  ])('answers GET %s with %i as a path of this server, logging nothing', async (target, status, type) => {
+    const logged = vi.spyOn(console, 'error');
+    const answer = await rawGet(plain, target);
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(answer).toMatch(new RegExp(`content-type: ${type}`, 'i'));
+    expect(logged).not.toHaveBeenCalled();
   });
 });
 

@@ -113,6 +113,20 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
   return params;
 }
 
+/**
+ * The request target as a URL on this server, or undefined when it is none.
+ * A target that starts with "/" is a path (origin-form), also "//x": read as
+ * a relative URL it would name a host. A full URL (absolute-form) keeps its
+ * path and query only.
+ */
+export function requestTarget(target: string | undefined): URL | undefined {
+  const text = target ?? '/';
+  const origin = 'http://localhost';
+  if (text.startsWith('/')) return URL.parse(origin + text) ?? undefined;
+  const absolute = /^https?:\/\//i.test(text) ? URL.parse(text) : null;
+  return absolute ? new URL(origin + absolute.pathname + absolute.search) : undefined;
+}
+
 export function sendReply(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string> = {};
