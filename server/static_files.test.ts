@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'app-1a2b.js.br'), 'br');
   writeFileSync(path.join(dir, 'assets', 'app-1a2b.js.gz'), 'gz-js');
   writeFileSync(path.join(dir, 'assets', 'logo-9f9f.png'), 'png');
+  // Far more than the socket buffers take, so the server is still sending when the client goes.
+  writeFileSync(path.join(dir, 'assets', 'poster-7e7e.png'), Buffer.alloc(30_000_000));
   mkdirSync(path.join(dir, 'assets', 'languages'));
   writeFileSync(path.join(dir, 'assets', 'languages', 'ar.json'), '{}');
   server = createServer((req, res) => void serveApp(req, res, dir, new URL(req.url ?? '/', 'http://x').pathname));
@@ -96,4 +98,36 @@ describe('precompressed files', () => {
   ])('Accept-Encoding %j takes %s: %s', (header, coding, takes) => {
     expect(acceptsEncoding(header, coding)).toBe(takes);
   });
+});
+
+// The files this process holds open (the server runs in it).
+function openCopiesOf(file: string): number {
+  return readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`) === file;
+    } catch {
+      return false;
+    }
+  }).length;
+}
+
+describe('aborted downloads', () => {
+  it.runIf(process.platform === 'linux')('close the file of every download the client leaves', async () => {
+    const { port } = server.address() as AddressInfo;
+    const file = path.join(dir, 'assets', 'poster-7e7e.png');
+    const downloads = 20;
+    await Promise.all(
+      Array.from({ length: downloads }, () => new Promise<void>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: '/assets/poster-7e7e.png' }, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        });
+        req.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+        req.end();
+      })),
+    );
+    await expect.poll(() => openCopiesOf(file), { timeout: 5_000 }).toBe(0);
+  }, 15_000);
 });

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { securityHeaders } from './security_headers';
@@ -103,15 +104,9 @@ export async function sendFile(
     res.end();
     return true;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(body.file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', resolve);
-    stream.pipe(res);
-  });
+  // A client that goes away (an aborted download, a video player seeking) ends the file's stream too,
+  // so its open file is closed at once; the one who went hears of no failure.
+  await pipeline(createReadStream(body.file), res).catch(() => undefined);
   return true;
 }
 
