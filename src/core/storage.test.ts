@@ -25,6 +25,14 @@ describe('stores', () => {
     expect(state.read('ThemeCubit')).toEqual({ isDark: true });
   });
 
+  it.each([
+    ['a working backend', () => new MemoryStorage(), true],
+    ['a backend that throws', () => new ThrowingStorage(), false],
+  ])('say whether %s kept a write', (_name, backend, kept) => {
+    const { prefs, json } = openStorage(backend());
+    expect([prefs.setString('r', '1'), json.write('teams', '[]')]).toEqual([kept, kept]);
+  });
+
   it('read the backup copy when the main copy is damaged', () => {
     const backend = new MemoryStorage();
     const { json } = openStorage(backend);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryStorage, openStorage } from '../../../core/storage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
 import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
@@ -9,7 +10,8 @@ import { DataLeague, LeagueModel } from '../../../models/league_model';
 import { DataTeam, TeamModel } from '../../../models/team_model';
 import { FavoriteApi } from '../../../repository/api/favorite_api';
 import { SearchApi } from '../../../repository/api/search_api';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { FavoriteDB, kFavoritesNotKeptText } from '../../../repository/database/favorite_db';
+import { Toast } from '../../../toast/toast';
 import { FavoriteLeagues } from './favorite_leagues';
 import { FavoriteTeams } from './favorite_teams';
 
@@ -61,6 +63,34 @@ describe('a picker', () => {
     expect(screen.getByRole('button', { name: 'الدوري الإسباني', pressed: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الدوري الإنجليزي', pressed: false })).toBeTruthy();
     expect(FavoriteApi.save).not.toHaveBeenCalled();
+  });
+
+  it('says so when the device cannot keep a tapped favourite, and still sends it on leaving', async () => {
+    // A device whose storage is full: what was kept before stays, nothing new goes in.
+    const disk = new MemoryStorage();
+    const full = { getItem: (key: string) => disk.getItem(key), removeItem: () => undefined, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } };
+    openStorage(full);
+    const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    open('teams');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'مانشستر سيتي' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'مانشستر سيتي', pressed: true })).toBeTruthy();
+    expect(toasts.mock.calls).toEqual([[kFavoritesNotKeptText]]);
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(FavoriteApi.save).toHaveBeenCalledTimes(1);
+    // A reload finds what the device kept.
+    openStorage(full);
+    expect(await FavoriteDB.savedTeams).toEqual([]);
+  });
+
+  it('says nothing when the device keeps the league', async () => {
+    const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    open('leagues');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'الدوري الإسباني' }));
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it.each([
