@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { UploadedFile } from './body';
+import { compress, isCompressible, preferredCoding } from './compression';
 
 export interface ApiRequest {
   method: string;
@@ -141,6 +142,16 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   } else if (reply.body !== undefined) {
     payload = Buffer.from(JSON.stringify(reply.body), 'utf8');
     headers['content-type'] ??= jsonType;
+  }
+  // Answers are made anew for each request, so they are compressed here, quickly.
+  if (payload && headers['content-encoding'] === undefined && isCompressible(headers['content-type'] ?? '')) {
+    const coding = preferredCoding(res.req?.headers['accept-encoding']);
+    const packed = coding && compress(payload, coding, 'fast');
+    if (coding && packed) {
+      payload = packed;
+      headers['content-encoding'] = coding;
+    }
+    headers.vary = headers.vary ? `${headers.vary}, accept-encoding` : 'accept-encoding';
   }
   headers['content-length'] = String(payload?.length ?? 0);
   headers['cache-control'] ??= 'no-store';
