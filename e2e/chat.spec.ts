@@ -232,7 +232,11 @@ describe('what the room tells the reader', () => {
     await expect.poll(() => page.getByText('سيحذف هذا').count()).toBe(0);
     await postJson(`/__test/chat/${id}/update-user`, { username: 'sara.k', name: 'سارة الجديدة' });
     await expect.poll(() => page.getByText('سارة الجديدة', { exact: true }).count()).toBeGreaterThan(0);
-    await expect(page.getByText('سارة الكعبي', { exact: true }).count()).resolves.toBe(0);
+    // A quote keeps the name its message was written under: only the authors' names change.
+    const oldNameOutsideQuotes = page
+      .getByText('سارة الكعبي', { exact: true })
+      .evaluateAll((names) => names.filter((name) => !name.closest('[data-testid="chat-quote"]')).length);
+    await expect(oldNameOutsideQuotes).resolves.toBe(0);
     await postJson(`/__test/chat/${id}/remove-users`, { usernames: ['nour'] });
     await expect.poll(() => page.getByText('رسالة نور').count()).toBe(0);
     await expect.poll(() => page.getByText('سارة مرة أخرى').count()).toBe(1);
@@ -246,7 +250,7 @@ describe('what the room tells the reader', () => {
     const riyadhDate = new Date(now + 3 * 3600_000).toISOString().slice(0, 10);
     const rooms = new ChatRooms();
     const match = (await matchesOf(riyadhDate, 'Asia/Riyadh')).find(
-      (m) => m.match_status !== 0 && (rooms.messagesAnswer({ matchId: m.match_id as number, zone: 'Asia/Riyadh' }, 0, '', now).data as unknown[]).length > 0,
+      (m) => m.match_status !== 0 && (rooms.messagesAnswer(m.match_id as number, 0, '', now).data as unknown[]).length > 0,
     )!;
     const page = await newPhonePage();
     const session = await page.context().newCDPSession(page);
@@ -331,8 +335,10 @@ describe('moving through the room', () => {
   });
 
   it('hands the match centre\'s header each drag first, as the other tabs do', async () => {
+    // A room with messages, so that there is a list to drag.
+    const id = await matchOfToday();
     const page = await newPhonePage();
-    const id = await openApp(page);
+    await openApp(page);
     await enterChat(page, id);
     const panel = matchCentre(page).getByTestId('match-panel');
     const height = async () => (await panel.boundingBox())!.height;
