@@ -22,7 +22,7 @@ import {
   toast,
   type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, renderingStep, screenshot, testNow, touchDrag } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -102,12 +102,12 @@ describe('the live chat', () => {
     await page.getByText('قبلها 30', { exact: true }).waitFor();
     await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
     // Frames' callbacks are held, so the glide that the new message asks for has not begun when the reader moves.
-    await page.clock.pauseAt(Date.now() + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await say(id, 'omar.f', 'وصلت للتو');
     await page.getByText('وصلت للتو', { exact: true }).waitFor({ state: 'attached' });
     await scrollAway(page, 300);
-    await page.clock.resume();
-    await page.waitForTimeout(1500);
+    // Long past the glide's time on the page's clock: nothing may have moved the reader back.
+    await page.clock.runFor(1500);
     expect(await distanceFromNewest(page)).toBeGreaterThan(300);
   });
 
@@ -196,7 +196,7 @@ describe('the reader and the connection', () => {
     const page = await newPhonePage();
     // No timer of the page runs: only the retry can bring the room.
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await page.goto(`/?${new URLSearchParams({ kit: 'chat-room', theme: 'light', match: String(id) })}`);
     await page.getByText('فشل الإتصال').waitFor({ timeout: 15_000 });
     await postJson('/__test/chat/refuse-connections', { count: 0 });
@@ -232,11 +232,9 @@ describe('what the room tells the reader', () => {
     await expect.poll(() => page.getByText('سيحذف هذا').count()).toBe(0);
     await postJson(`/__test/chat/${id}/update-user`, { username: 'sara.k', name: 'سارة الجديدة' });
     await expect.poll(() => page.getByText('سارة الجديدة', { exact: true }).count()).toBeGreaterThan(0);
-    // A quote keeps the name its message was written under: only the authors' names change.
-    const oldNameOutsideQuotes = page
-      .getByText('سارة الكعبي', { exact: true })
-      .evaluateAll((names) => names.filter((name) => !name.closest('[data-testid="chat-quote"]')).length);
-    await expect(oldNameOutsideQuotes).resolves.toBe(0);
+    // A quote of her older message keeps the name it was written under.
+    const authorLabels = page.getByText('سارة الكعبي', { exact: true }).evaluateAll((labels) => labels.filter((label) => !label.closest('[data-testid="chat-quote"]')).length);
+    await expect(authorLabels).resolves.toBe(0);
     await postJson(`/__test/chat/${id}/remove-users`, { usernames: ['nour'] });
     await expect.poll(() => page.getByText('رسالة نور').count()).toBe(0);
     await expect.poll(() => page.getByText('سارة مرة أخرى').count()).toBe(1);
@@ -244,7 +242,7 @@ describe('what the room tells the reader', () => {
 
   it('is the room of the match the reader opened, at an hour when the reader\'s day is not the server\'s', async () => {
     // 01:30 in Riyadh, 22:30 of the day before in UTC.
-    const day = new Date();
+    const day = testNow();
     const now = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 22, 30);
     await backend.clock({ now });
     const riyadhDate = new Date(now + 3 * 3600_000).toISOString().slice(0, 10);
@@ -252,9 +250,7 @@ describe('what the room tells the reader', () => {
     const match = (await matchesOf(riyadhDate, 'Asia/Riyadh')).find(
       (m) => m.match_status !== 0 && (rooms.messagesAnswer(m.match_id as number, 0, '', now).data as unknown[]).length > 0,
     )!;
-    const page = await newPhonePage();
-    const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
+    const page = await newPhonePage({ timeZone: 'Asia/Riyadh' });
     await page.clock.setFixedTime(now);
     await openApp(page);
     await enterChat(page, match.match_id as number);
@@ -356,6 +352,8 @@ describe('moving through the room', () => {
         return distanceFromNewest(page);
       })
       .toBeLessThanOrEqual(1);
+    // The room has heard of that scroll before the drag begins.
+    await renderingStep(page);
     await touchDrag(page, { x, y: list.y + 300 }, { x, y: list.y + 100 });
     await expect.poll(height).toBe(200);
   });

@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
+import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, sampleEvening, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
 
 beforeEach(() => backend.reset());
-
-// An evening of today on both clocks: the sample day then has finished, live and coming matches.
-function evening(): Date {
-  const at = new Date();
-  at.setHours(20, 30, 0, 0);
-  return at;
-}
 
 function dayText(date: Date, days = 0): string {
   const d = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -27,7 +20,7 @@ interface Phone {
 
 /** The app on the matches tab, at a fixed evening, once the day's cards are up. */
 async function openMatches(opts: { theme?: Theme; wait?: 'cards' | 'nothing' } = {}): Promise<Phone> {
-  const now = evening();
+  const now = sampleEvening();
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
   await seedTheme(page, opts.theme === 'dark');

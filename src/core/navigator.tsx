@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -442,6 +443,26 @@ const RouteContext = createContext<AppRoute | null>(null);
 /** The route that shows this view. */
 export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+const routeStates = new WeakMap<AppRoute, Map<string, unknown>>();
+
+/**
+ * An object made once for this view's route under `key`. React may drop a
+ * screen's first renders before they show (an interrupted or suspended
+ * render) and then makes its state anew; what the screen took on creation
+ * (a push message's tab, read once) would be lost with it.
+ */
+export function useRouteState<T>(key: string, create: () => T): T {
+  const route = useRoute();
+  const [state] = useState(() => {
+    if (!route) return create();
+    let states = routeStates.get(route);
+    if (!states) routeStates.set(route, (states = new Map()));
+    if (!states.has(key)) states.set(key, create());
+    return states.get(key) as T;
+  });
+  return state;
 }
 
 /** The navigator of this view's route, else the app-wide one. */

@@ -1,12 +1,12 @@
 // The match centre: one match's header over five swipeable tabs, with the
 // content's fixed banner under the first four. The content loads once per
 // visit and again only on a pull or a retry; there is no polling.
-import { createRef, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createRef, useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, type Banner } from '../../../ad_manager';
 import { ConnectionAppCubitToken } from '../../../app_holders';
 import { Curves } from '../../../core/clock';
-import { useNavigator, useRoute, useWillPop, type RouteAware } from '../../../core/navigator';
+import { useNavigator, useRoute, useRouteState, useWillPop, type RouteAware } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { kPrimaryDarkNavy } from '../../../helpers/colors';
 import type { Ad } from '../../../models/ad';
@@ -217,7 +217,7 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
 }
 
 export function MatchDetails({ matchData }: { matchData: MatchData }) {
-  const [state] = useState(() => new MatchDetailsState(matchData));
+  const state = useRouteState('match-details', () => new MatchDetailsState(matchData));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.rebuild = rebuild;
   const navigator = useNavigator();
