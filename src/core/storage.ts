@@ -129,10 +129,18 @@ export class JsonStore {
   }
 }
 
+/** A write the device did not keep: the value lasts only until the page goes. */
+export class NotKeptError extends Error {
+  constructor(key: string) {
+    super(`the device did not keep "${key}"`);
+    this.name = 'NotKeptError';
+  }
+}
+
 /** Persisted holder states ("ThemeCubit"). */
 export class PersistedStateStore implements StateStorage {
-  private readonly backend: StorageLike;
-  constructor(backend: StorageLike) {
+  private readonly backend: KeepingStorage;
+  constructor(backend: KeepingStorage) {
     this.backend = backend;
   }
   read(key: string): unknown {
@@ -144,8 +152,9 @@ export class PersistedStateStore implements StateStorage {
       return null;
     }
   }
+  /** Rejects with NotKeptError when the device did not keep it. */
   async write(key: string, value: unknown): Promise<void> {
-    this.backend.setItem(`state.${key}`, JSON.stringify(value));
+    if (!this.backend.setItem(`state.${key}`, JSON.stringify(value))) throw new NotKeptError(key);
   }
 }
 

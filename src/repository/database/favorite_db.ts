@@ -1,7 +1,7 @@
 // The favourite teams and leagues kept on the device, under "teams" and
 // "leagues" of the JSON store, each as the text of a JSON array.
 import { appStorage, type JsonStore } from '../../core/storage';
-import { Toast } from '../../toast/toast';
+import { kNotKeptOnDeviceText, Toast } from '../../toast/toast';
 import { DataLeague, readDataLeague } from '../../models/league_model';
 import { DataTeam, readDataTeam } from '../../models/team_model';
 import type { ItemReader, JsonMap } from '../../core/json';
@@ -28,15 +28,13 @@ function readList<T>(key: string, item: ItemReader<T>): T[] {
   }
 }
 
-export const kFavoritesNotKeptText = 'تعذّر حفظ المفضلة على هذا الجهاز';
-
 /**
  * A full or closed store keeps the list for this visit only: the reader hears
  * so at once instead of finding the favourite gone after a reload.
  */
 function write(key: string, text: string): boolean {
   const kept = FavoriteDB.box.write(key, text);
-  if (!kept) void Toast.showToast(kFavoritesNotKeptText);
+  if (!kept) void Toast.showToast(kNotKeptOnDeviceText);
   return kept;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryStorage, openStorage } from '../../../core/storage';
+import { openStorage } from '../../../core/storage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
 import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
@@ -10,10 +10,11 @@ import { DataLeague, LeagueModel } from '../../../models/league_model';
 import { DataTeam, TeamModel } from '../../../models/team_model';
 import { FavoriteApi } from '../../../repository/api/favorite_api';
 import { SearchApi } from '../../../repository/api/search_api';
-import { FavoriteDB, kFavoritesNotKeptText } from '../../../repository/database/favorite_db';
-import { Toast } from '../../../toast/toast';
+import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { kNotKeptOnDeviceText, Toast } from '../../../toast/toast';
 import { FavoriteLeagues } from './favorite_leagues';
 import { FavoriteTeams } from './favorite_teams';
+import { fullStorage } from '../../../testing/full_storage';
 
 let scope: HolderScope;
 let navigator: NavigatorState;
@@ -66,9 +67,7 @@ describe('a picker', () => {
   });
 
   it('says so when the device cannot keep a tapped favourite, and still sends it on leaving', async () => {
-    // A device whose storage is full: what was kept before stays, nothing new goes in.
-    const disk = new MemoryStorage();
-    const full = { getItem: (key: string) => disk.getItem(key), removeItem: () => undefined, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } };
+    const full = fullStorage();
     openStorage(full);
     const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
     open('teams');
@@ -76,7 +75,7 @@ describe('a picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'مانشستر سيتي' }));
     await settle();
     expect(screen.getByRole('button', { name: 'مانشستر سيتي', pressed: true })).toBeTruthy();
-    expect(toasts.mock.calls).toEqual([[kFavoritesNotKeptText]]);
+    expect(toasts.mock.calls).toEqual([[kNotKeptOnDeviceText]]);
     fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(FavoriteApi.save).toHaveBeenCalledTimes(1);
     // A reload finds what the device kept.
