@@ -331,10 +331,8 @@ describe('moving through the room', () => {
   });
 
   it('hands the match centre\'s header each drag first, as the other tabs do', async () => {
-    // A room with messages, so that there is a list to drag.
-    const id = await matchOfToday();
     const page = await newPhonePage();
-    await openApp(page);
+    const id = await openApp(page);
     await enterChat(page, id);
     const panel = matchCentre(page).getByTestId('match-panel');
     const height = async () => (await panel.boundingBox())!.height;
