@@ -242,8 +242,10 @@ describe('matches page', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await screenshot(page, 'matches-offline');
 
+    // Back online, the day loads again by itself.
     await page.context().setOffline(false);
-    await retryFromCard(page, { until: cards(page).first() });
+    await cards(page).first().waitFor();
+    await expect.poll(() => page.getByTestId('card-no-internet').count()).toBe(0);
     const requests = await waitForRequests(2);
     expect(requests[1].date).toBe(dayText(now, 1));
     await expectLeagues(page, names(sampleGroups(requests[1], now)));

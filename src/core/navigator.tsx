@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { AnimationController, Curves } from './clock';
 import styles from './navigator.module.css';
@@ -538,13 +539,46 @@ function applyTransition(element: HTMLElement, route: AppRoute): void {
 interface RouteLayerProps {
   route: AppRoute;
   inert: boolean;
+  exiting: boolean;
   /** Under an open dialog: out of the accessibility tree too, not only out of reach. */
   hidden: boolean;
   fallback: RouteErrorFallback;
 }
 
-function RouteLayer({ route, inert, hidden, fallback }: RouteLayerProps) {
+/**
+ * A dialog on top behaves as a modal on the web: focus moves into it when it
+ * opens and back to where it was when it leaves, and Escape closes it when a
+ * tap outside would.
+ */
+function useModalDialog(route: AppRoute, box: RefObject<HTMLDivElement | null>, onTop: boolean, exiting: boolean): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!(route instanceof DialogRoute)) return;
+    opener.current = document.activeElement;
+    const dialog = box.current;
+    if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+  }, [route, box]);
+  useLayoutEffect(() => {
+    const back = opener.current;
+    if (!(route instanceof DialogRoute) || !exiting || !(back instanceof HTMLElement) || !back.isConnected) return;
+    back.focus({ preventScroll: true });
+  }, [route, exiting]);
+  useEffect(() => {
+    if (!(route instanceof DialogRoute) || !onTop || exiting) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !route.barrierDismissible || !route.isCurrent) return;
+      event.preventDefault();
+      void route.navigator?.maybePop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [route, onTop, exiting]);
+}
+
+function RouteLayer({ route, inert, exiting, hidden, fallback }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const dialogBox = useRef<HTMLDivElement>(null);
+  useModalDialog(route, dialogBox, !inert, exiting);
   useLayoutEffect(() => {
     const element = ref.current;
     const animation = route.animation;
@@ -566,7 +600,7 @@ function RouteLayer({ route, inert, hidden, fallback }: RouteLayerProps) {
     return (
       <div ref={ref} className={styles.dialogLayer} inert={inert} aria-hidden={hidden || undefined} data-route={route.settings.name ?? undefined}>
         <div className={styles.barrier} aria-label={route.barrierLabel ?? undefined} onClick={dismiss} />
-        <div className={styles.dialog} role="dialog" aria-modal="true">
+        <div ref={dialogBox} className={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
           {content}
         </div>
       </div>
@@ -593,6 +627,7 @@ export function Navigator({ navigator, errorFallback = defaultFallback }: { navi
           key={route.id}
           route={route}
           inert={exiting || route !== top}
+          exiting={exiting}
           hidden={dialogOnTop && route !== top}
           fallback={errorFallback}
         />

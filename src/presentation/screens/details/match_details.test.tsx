@@ -33,7 +33,7 @@ vi.mock('./events/chat', async () => {
 });
 // The chat connections the screen made, in order; none opens a socket.
 const connections = vi.hoisted(() => [] as Array<{ host: { matchId: number; chat: unknown }; socket: object; connects: number; disposed: boolean }>);
-vi.mock('./chat_connection', () => ({
+vi.mock('../../../logic/blocs/chat/chat_connection', () => ({
   ChatConnection: class {
     host: unknown;
     socket = {};
@@ -104,6 +104,9 @@ let pending: Array<(answer: MatchContent) => void>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  // A phone held upright (jsdom's window is wider than tall).
+  vi.stubGlobal('innerWidth', 390);
+  vi.stubGlobal('innerHeight', 844);
   seen.props = {};
   connections.length = 0;
   pending = [];
@@ -122,6 +125,7 @@ afterEach(() => {
   // Every running animation ends, so the next test's clock gets the frames.
   act(() => vi.advanceTimersByTime(2000));
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** Steps the app's frames: entrances, page moves, route changes, the first-frame callbacks. */
