@@ -123,9 +123,18 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
 export function requestTarget(target: string | undefined): URL | undefined {
   const text = target ?? '/';
   const origin = 'http://localhost';
-  if (text.startsWith('/')) return URL.parse(origin + text) ?? undefined;
-  const absolute = /^https?:\/\//i.test(text) ? URL.parse(text) : null;
-  return absolute ? new URL(origin + absolute.pathname + absolute.search) : undefined;
+  if (text.startsWith('/')) return parsedUrl(origin + text);
+  const absolute = /^https?:\/\//i.test(text) ? parsedUrl(text) : undefined;
+  return absolute && parsedUrl(origin + absolute.pathname + absolute.search);
+}
+
+// URL.parse needs Node 20.18; the server runs on any Node 20.
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
 }
 
 export function sendReply(res: ServerResponse, reply: Reply): void {
