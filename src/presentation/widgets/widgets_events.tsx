@@ -8,7 +8,7 @@ import { useNavigator } from '../../core/navigator';
 import { useBlocState, useHolder } from '../../core/provider';
 import { settings } from '../../core/settings';
 import { showInterstitial } from '../../interstitial';
-import { GetMatches } from '../../logic/blocs/matches/matches_event';
+import { listModes, nextDayRequest, topBarModes } from '../../logic/blocs/matches/day_request';
 import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
 import type { Ad } from '../../models/ad';
 import type { Data, MatchData } from '../../models/fixtures';
@@ -230,18 +230,7 @@ function BarLiveControls() {
   const switchLive = () => {
     const on = !liveButton.state.live;
     liveButton.changeLiveButton(on);
-    const physics = eventPhysic.state;
-    matchesBloc.add(
-      new GetMatches({
-        date: matchesBloc.state.date ?? now(),
-        leagueId: physics.leagueId,
-        leagueName: physics.leagueName,
-        leagueImage: physics.leagueImage,
-        barEvent: physics.barEvent,
-        search: physics.search,
-        live: on ? 1 : 0,
-      }),
-    );
+    matchesBloc.add(nextDayRequest(topBarModes(eventPhysic.state, !on, matchesBloc.state.date ?? now()), { live: on }));
   };
 
   const openCalendar = async () => {
@@ -251,18 +240,7 @@ function BarLiveControls() {
       lastDate: kLastDay,
     });
     if (!picked) return;
-    const state = matchesBloc.state;
-    matchesBloc.add(
-      new GetMatches({
-        date: picked,
-        leagueId: state.leagueId,
-        leagueName: state.leagueName,
-        leagueImage: state.leagueImage,
-        barEvent: state.barEvent ?? false,
-        search: state.search ?? false,
-        live: 0,
-      }),
-    );
+    matchesBloc.add(nextDayRequest(listModes(matchesBloc.state), { date: picked, live: false }));
   };
 
   return (
@@ -343,29 +321,18 @@ function LeagueChips({ date }: { date: Date }) {
   // The skeleton is for a day still loading; after a failed one the strip offers "الكل".
   if (!state.leagues && !(state instanceof ListMatchesState)) return <ShimmerSlideLeagues />;
 
-  const dayOf = () => (liveButton.state.live ? now() : date);
-  const liveFlag = () => (liveButton.state.live ? 1 : 0);
+  const modes = () => topBarModes(eventPhysic.state, liveButton.state.live, liveButton.state.live ? now() : date);
 
   const chooseAll = () => {
     eventPhysic.selectedLeague(0, null, null);
-    matchesBloc.add(new GetMatches({ date: dayOf(), barEvent: false, search: false, live: liveFlag() }));
+    matchesBloc.add(nextDayRequest(modes(), { leagueId: null, leagueName: null, leagueImage: null, search: false }));
   };
 
   const choose = (league: Data) => {
     eventPhysic.selectedLeague(league.leagueId, league.leagueImage, league.leagueName);
     // A league without a picture must not show the previous league's one.
     if (league.leagueImage === null) eventPhysic.state.leagueImage = null;
-    matchesBloc.add(
-      new GetMatches({
-        date: dayOf(),
-        leagueId: league.leagueId,
-        leagueName: league.leagueName,
-        leagueImage: league.leagueImage,
-        barEvent: false,
-        search: eventPhysic.state.search,
-        live: liveFlag(),
-      }),
-    );
+    matchesBloc.add(nextDayRequest(modes(), { leagueImage: league.leagueImage }));
   };
 
   return (

@@ -14,7 +14,7 @@ import { useNavigator } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { DatePicker, DatePickerController, type DatePickerState } from '../../../date_strip/date_picker_widget';
 import { darkThemeData, themeData, themeVariables } from '../../../helpers/theme';
-import { GetMatches } from '../../../logic/blocs/matches/matches_event';
+import { firstDayRequest, nextDayRequest, topBarModes } from '../../../logic/blocs/matches/day_request';
 import { ListMatchesState, MatchesInitial, MatchesLoading } from '../../../logic/blocs/matches/matches_state';
 import { setupPush } from '../../../push_setup';
 import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
@@ -22,6 +22,7 @@ import { PullRefresher } from '../../../refresher/pull_refresher';
 import { RefreshController } from '../../../refresher/refresh_controller';
 import type { Data } from '../../../models/fixtures';
 import { Tamvel } from '../../../tamvel';
+import { prefetchScreensWhenIdle } from '../lazy_screens';
 import { ShimmerMatches } from '../../widgets/shimmer';
 import { ShakeTransition } from '../../widgets/transition_widgets';
 import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
@@ -98,42 +99,19 @@ export function MatchesPage() {
     Tamvel.data.value = JSON.parse(JSON.stringify(Tamvel.data.value));
     if (matchesBloc.state instanceof MatchesInitial && !firstRequest.current) {
       firstRequest.current = true;
-      matchesBloc.add(new GetMatches({ date: latestDate.current, barEvent: false, search: false, live: 0 }));
+      matchesBloc.add(firstDayRequest(latestDate.current));
     }
     return unsubscribe;
   }, [matchesBloc, navigator]);
 
+  const pageModes = () => topBarModes(eventPhysic.state, liveButton.state.live, latestDate.current);
   /** The request of the retry and of a pull: the page's day and the top bar's modes. */
-  const reload = () => {
-    const modes = eventPhysic.state;
-    matchesBloc.add(
-      new GetMatches({
-        date: latestDate.current,
-        leagueId: modes.leagueId,
-        leagueName: modes.leagueName,
-        leagueImage: modes.leagueImage,
-        barEvent: modes.barEvent,
-        search: modes.search,
-        live: liveButton.state.live ? 1 : 0,
-      }),
-    );
-  };
+  const reload = () => matchesBloc.add(nextDayRequest(pageModes(), {}));
 
   const changeDate = (day: Date) => {
     if (list.current) list.current.scrollTop = 0;
     setSelectedDate(day);
-    const modes = eventPhysic.state;
-    matchesBloc.add(
-      new GetMatches({
-        date: day,
-        leagueId: modes.leagueId,
-        leagueName: modes.leagueName,
-        leagueImage: modes.leagueImage,
-        barEvent: modes.barEvent,
-        search: modes.search,
-        live: 0,
-      }),
-    );
+    matchesBloc.add(nextDayRequest(pageModes(), { date: day, live: false }));
   };
 
   const refresh = () => {
@@ -365,6 +343,11 @@ function MatchList({
     const settle = setTimeout(() => (shared.drawn = true), kFirstDrawMs);
     return () => clearTimeout(settle);
   }, [shared]);
+  // The other screens' code waits until the first answer is on screen.
+  const answered = state instanceof ListMatchesState;
+  useEffect(() => {
+    if (answered) afterNextFrame(prefetchScreensWhenIdle);
+  }, [answered]);
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
     return isConnected ? <CardError5xx type={1} onRetry={onRetry} /> : <CardNoInternet type={1} onRetry={onRetry} />;

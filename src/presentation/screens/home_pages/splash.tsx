@@ -1,11 +1,13 @@
-// The first screen: reads the stored user, plays the logo, asks for the
-// start-up permissions and hands over to the home shell for good.
-import { useEffect, useState } from 'react';
-import { AuthBlocToken } from '../../../app_holders';
+// The first screen: reads the stored user, asks for the configuration and the
+// day's matches while its logo plays, asks for the start-up permissions and
+// hands over to the home shell for good.
+import { useEffect, useRef, useState } from 'react';
+import { AuthBlocToken, MatchesBlocToken } from '../../../app_holders';
 import { AnimationController } from '../../../core/clock';
 import { appNavigator } from '../../../core/navigator';
 import { useHolder } from '../../../core/provider';
 import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { firstDayRequest } from '../../../logic/blocs/matches/day_request';
 import { ATTService } from '../../../services/att';
 import { Tamvel } from '../../../tamvel';
 import { Clipper } from '../../widgets/clipper';
@@ -14,8 +16,6 @@ import styles from './splash.module.css';
 const firstDuration = 1000;
 const secondDuration = 600;
 export const handOverDelayMs = 1600;
-/** A browser may leave the permission prompt unanswered; the splash goes on after this. */
-export const permissionWaitLimitMs = 5000;
 
 const clipper = new Clipper();
 
@@ -28,30 +28,29 @@ async function permissionSteps(): Promise<void> {
   }
 }
 
-function waitAtMost(task: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void task.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
-async function handOver(): Promise<void> {
-  await waitAtMost(permissionSteps(), permissionWaitLimitMs);
-  void Tamvel.initialize();
+// A browser may hold its prompt unanswered for as long as it likes, and the
+// answer is not used: the app does not wait for it.
+function handOver(): void {
+  void permissionSteps();
   Tamvel.fcm();
   appNavigator().pushNamedAndRemoveUntil('/home');
 }
 
 export function SplashScreen() {
   const authBloc = useHolder(AuthBlocToken);
+  const matchesBloc = useHolder(MatchesBlocToken);
+  const askedAhead = useRef(false);
   const [animation1, setAnimation1] = useState(0);
   const [animation2, setAnimation2] = useState(0);
 
   useEffect(() => {
     authBloc.add(new AuthUserEvent());
+    // Asked for now rather than after the hand-over: the matches page takes the day's answer when it starts.
+    if (!askedAhead.current) {
+      askedAhead.current = true;
+      void Tamvel.initialize();
+      matchesBloc.add(firstDayRequest(new Date(Date.now())));
+    }
     const controller1 = new AnimationController({ duration: firstDuration });
     const controller2 = new AnimationController({ duration: secondDuration });
     controller1.addListener(() => {
@@ -61,13 +60,13 @@ export function SplashScreen() {
     });
     controller2.addListener(() => setAnimation2(Math.round(controller2.value * 100)));
     void controller1.forward();
-    const timer = setTimeout(() => void handOver(), handOverDelayMs);
+    const timer = setTimeout(handOver, handOverDelayMs);
     return () => {
       clearTimeout(timer);
       controller1.dispose();
       controller2.dispose();
     };
-  }, [authBloc]);
+  }, [authBloc, matchesBloc]);
 
   const turn = (animation2 / 100) * 1.35 - 1.35;
   return (
