@@ -124,7 +124,7 @@ const elementCount = (page) => page.evaluate(() => document.getElementsByTagName
 const escape = (text) => String(text ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The same groups and rows as plain markup: a header per league, a row per match with both crests. */
-function staticDayHtml(answer) {
+export function staticDayHtml(answer) {
   const picture = (src) => `<img src="${escape(src)}" alt="" width="30" height="30" style="border-radius:50%">`;
   return answer.matches.data
     .map((group) => {

@@ -14,7 +14,10 @@ import { setMobileAds } from '../../platform/mobile_ads';
 import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
 import { CardMatches } from './card_matches';
-import { CardBarMain, CardMatchesPiece, CirclePicture, SlideLeagues, cardPieces, type CardPiece } from './widgets_events';
+import { cardPieces, type CardPiece } from './card_pieces';
+import { SlideLeagues } from './league_strip';
+import { CardBarMain } from './top_bar';
+import { CardMatchesPiece } from './widgets_events';
 
 vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 // The gauge draws on its own clock; here only what the row hands it counts.
@@ -160,7 +163,8 @@ describe('CardMatches', () => {
   ])('shows %s', (_name, fields, expected: { time?: string; gauge?: string; label?: string; score?: string }) => {
     mount(() => <CardMatches theme={themeData()} league={group({ league_matches: [match(fields)] })} />);
     const row = screen.getByTestId('match-row');
-    const centre = row.children[1] as HTMLElement;
+    // Right to left: the home name and crest, then the status column.
+    const centre = row.children[2] as HTMLElement;
     if (expected.time) expect(within(centre).getByText(expected.time)).toBeTruthy();
     const gauge = within(centre).queryByTestId('minute-gauge');
     expect(gauge?.getAttribute('data-value') ?? null).toBe(expected.gauge ?? null);
@@ -240,7 +244,7 @@ describe('CardBarMain', () => {
   });
 
   it.each([
-    ['the league picture for a league that has one', 'https://tamvel.com/39.png', 'img[src="https://tamvel.com/39.png"]'],
+    ['the league picture for a league that has one', 'https://tamvel.com/39.png', '[data-picture="https://tamvel.com/39.png"]'],
     ['the app logo for a league without one', null, 'img[src="/assets/images/tamvel.png"]'],
   ])('shows %s', (_name, image, selector) => {
     mount(() => (
@@ -381,30 +385,5 @@ describe('a card in pieces', () => {
     expect(screen.queryAllByTestId('match-row')).toHaveLength(0);
     const piece = document.querySelector('[data-piece]')!;
     expect((piece.firstElementChild as HTMLElement).style.height).toBe('195px');
-  });
-});
-
-describe('CirclePicture', () => {
-  const placeholder = <span data-testid="placeholder" />;
-
-  it('keeps the placeholder behind the picture, marks the picture loaded without drawing again, and draws a picture seen before loaded at once', () => {
-    const { container, unmount } = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
-    const picture = container.querySelector('img')!;
-    // Lists draw only what is near the view: a lazy picture would only add the browser's watch of it at every scrolled frame.
-    expect(picture.hasAttribute('loading')).toBe(false);
-    expect(picture.getAttribute('decoding')).toBe('async');
-    expect(picture.hasAttribute('data-loaded')).toBe(false);
-    expect(screen.getByTestId('placeholder')).toBeTruthy();
-
-    // A failed picture stays unmarked: CSS keeps its placeholder showing.
-    const failed = render(<CirclePicture src="https://tamvel.com/broken.svg" radius={15} placeholder={placeholder} />);
-    fireEvent.error(failed.container.querySelector('img')!);
-    expect(failed.container.querySelector('img')!.hasAttribute('data-loaded')).toBe(false);
-
-    fireEvent.load(picture);
-    expect(picture.hasAttribute('data-loaded')).toBe(true);
-    unmount();
-    const again = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
-    expect(again.container.querySelector('img')!.hasAttribute('data-loaded')).toBe(true);
   });
 });
