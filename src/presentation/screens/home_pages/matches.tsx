@@ -302,7 +302,9 @@ function MatchList({
   onRetry: () => void;
   onRefresh: () => void;
 }) {
-  const state = useBlocState(useHolder(MatchesBlocToken));
+  const urgentState = useBlocState(useHolder(MatchesBlocToken));
+  // A day's arrival (or its loading) is drawn in the background, after what a tap changed at once.
+  const state = useDeferredValue(urgentState);
   const { searchText } = useBlocState(useHolder(LiveButtonCubitToken));
   const physics = useBlocState(useHolder(EventPhysicCubitToken));
   const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
@@ -313,12 +315,12 @@ function MatchList({
   const onBack = useCallback(() => rebuild((n) => n + 1), []);
 
   // A state for another day (the calendar) moves the page and the strip to it.
-  const stateDate = state.date;
+  const stateDate = urgentState.date;
   useLayoutEffect(() => {
     if (stateDate && stateDate.getTime() !== selectedDate.getTime()) adoptDate(stateDate);
     // Only a new state's date counts, not the page's own date changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  }, [urgentState]);
 
   const league = physics.leagueId;
   const day = (state instanceof ListMatchesState ? state.fixtures?.matches?.data : null) ?? kNoGroups;
