@@ -1,6 +1,9 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+// The tests' own dates are read in UTC, as the pages' are, whatever zone the machine is set to.
+process.env.TZ = 'UTC';
+
 // Each worker drives its own Chromium (several processes); half the cores, at most 4, keeps them responsive.
 const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdLoadRecord, AdMatch } from '../src/platform/mobile_ads_stand_in';
 import { configurationSamples, defaultConfiguration } from '../server/data/configuration';
-import { backend, dayListSettled, newPhonePage, screenshot, seedTheme, settledBox, shownInDayList } from './harness';
+import { backend, dayListSettled, newPhonePage, screenshot, seedTheme, settledBox, shownInList } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -36,7 +36,7 @@ function routes(page: Page): Promise<(string | null)[]> {
 /** The first league card that carries a banner slot, and the slot's place. */
 async function firstBanner(page: Page) {
   // The day list draws the cards near the view only: bring the first slot into it.
-  await shownInDayList(page, page.locator('[data-testid="banner-slot"], [data-testid="banner-ad"]').first());
+  await shownInList(page, page.locator('[data-testid="banner-slot"], [data-testid="banner-ad"]').first());
   const filled = page.getByTestId('banner-ad').first();
   await filled.waitFor({ timeout: 15_000 });
   await filled.scrollIntoViewIfNeeded();
@@ -62,7 +62,7 @@ describe('banner slots', () => {
     const page = await phone();
     await open(page);
     await page.evaluate(() => (window.__tamvel!.ads as AdsHook).fail({ format: 'banner' }));
-    const slot = await shownInDayList(page, page.getByTestId('banner-slot').first());
+    const slot = await shownInList(page, page.getByTestId('banner-slot').first());
     // The sample slots: a plain unit with two retries a second apart, then an ad-manager unit.
     await expect
       .poll(async () => (await loads(page, 'banner')).filter((load) => load.network === 'adManager' && load.outcome === 'failed').length, {
@@ -92,9 +92,7 @@ describe('interstitials', () => {
     await open(page);
     await expect.poll(async () => (await loads(page, 'interstitial')).map((load) => load.outcome), { timeout: 15_000 }).toEqual(['filled']);
 
-    const row = page.getByTestId('match-row').first();
-    await row.waitFor();
-    await row.click();
+    await (await shownInList(page, page.getByTestId('match-row').first())).click();
     const ad = page.getByRole('dialog', { name: 'إعلان تجريبي' });
     await ad.waitFor();
     expect(await routes(page)).toEqual(['/home', null]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countriesAnswer, sampleCountries, standingsAnswer } from '../server/data/countries';
-import { backend, newPhonePage, retryFromCard, screenshot, seedTheme } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, shownInList } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -194,8 +194,7 @@ describe('championships tab', () => {
 describe('matches page', () => {
   it("opens a league's standings from its card header", async () => {
     const page = await openApp();
-    const card = page.getByTestId('league-card').first();
-    await card.waitFor({ timeout: 15_000 });
+    const card = await shownInList(page, page.getByTestId('league-card').first());
     const name = (await card.getAttribute('aria-label'))!;
     await card.getByRole('button', { name }).click();
     await page.getByRole('heading', { name }).waitFor();

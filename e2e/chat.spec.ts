@@ -22,7 +22,7 @@ import {
   toast,
   type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, screenshot, testNow, touchDrag } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -102,12 +102,12 @@ describe('the live chat', () => {
     await page.getByText('قبلها 30', { exact: true }).waitFor();
     await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
     // Frames' callbacks are held, so the glide that the new message asks for has not begun when the reader moves.
-    await page.clock.pauseAt(Date.now() + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await say(id, 'omar.f', 'وصلت للتو');
     await page.getByText('وصلت للتو', { exact: true }).waitFor({ state: 'attached' });
     await scrollAway(page, 300);
-    await page.clock.resume();
-    await page.waitForTimeout(1500);
+    // Long past the glide's time on the page's clock: nothing may have moved the reader back.
+    await page.clock.runFor(1500);
     expect(await distanceFromNewest(page)).toBeGreaterThan(300);
   });
 
@@ -196,7 +196,7 @@ describe('the reader and the connection', () => {
     const page = await newPhonePage();
     // No timer of the page runs: only the retry can bring the room.
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await page.goto(`/?${new URLSearchParams({ kit: 'chat-room', theme: 'light', match: String(id) })}`);
     await page.getByText('فشل الإتصال').waitFor({ timeout: 15_000 });
     await postJson('/__test/chat/refuse-connections', { count: 0 });
@@ -240,7 +240,7 @@ describe('what the room tells the reader', () => {
 
   it('is the room of the match the reader opened, at an hour when the reader\'s day is not the server\'s', async () => {
     // 01:30 in Riyadh, 22:30 of the day before in UTC.
-    const day = new Date();
+    const day = testNow();
     const now = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 22, 30);
     await backend.clock({ now });
     const riyadhDate = new Date(now + 3 * 3600_000).toISOString().slice(0, 10);
@@ -248,9 +248,7 @@ describe('what the room tells the reader', () => {
     const match = (await matchesOf(riyadhDate, 'Asia/Riyadh')).find(
       (m) => m.match_status !== 0 && (rooms.messagesAnswer({ matchId: m.match_id as number, zone: 'Asia/Riyadh' }, 0, '', now).data as unknown[]).length > 0,
     )!;
-    const page = await newPhonePage();
-    const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
+    const page = await newPhonePage({ timeZone: 'Asia/Riyadh' });
     await page.clock.setFixedTime(now);
     await openApp(page);
     await enterChat(page, match.match_id as number);

@@ -3,10 +3,10 @@
  * match centre tab checks use them: today's matches, a match that fills
  * every tab, posts and moderation in a room, and a plain Socket.IO reader.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { onTestFinished } from 'vitest';
-import { backend, seedTheme, shownInDayList } from './harness';
+import { backend, seedTheme, shownInList, shownMatchRow, testNow } from './harness';
 
 export type Json = Record<string, unknown>;
 export type Theme = 'light' | 'dark';
@@ -31,7 +31,7 @@ export async function matchesOf(date: string, zone = 'UTC'): Promise<Json[]> {
   return day.matches.data.flatMap((g) => g.league_matches);
 }
 
-const today = () => new Date().toISOString().slice(0, 10);
+const today = () => testNow().toISOString().slice(0, 10);
 
 /** A match of today's sample day whose room holds messages. */
 export async function matchOfToday(): Promise<number> {
@@ -128,17 +128,11 @@ export function distanceFromNewest(page: Page): Promise<number> {
 export async function openApp(page: Page, theme: Theme = 'light'): Promise<number> {
   await seedTheme(page, theme === 'dark');
   await page.goto('/');
-  const row = page.getByTestId('match-row').first();
-  await row.waitFor({ timeout: 15_000 });
+  const row = await shownInList(page, page.getByTestId('match-row').first());
   return Number(await row.getAttribute('data-match-id'));
 }
 
 export const matchCentre = (page: Page) => page.getByTestId('match-centre').last();
-
-/** The day list's row of a match, scrolled to: the list draws only the cards near the view. */
-export function shownMatchRow(page: Page, matchId: number): Promise<Locator> {
-  return shownInDayList(page, page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first());
-}
 
 /** Opens a match of the list and its chat tab, once the room shows. */
 export async function enterChat(page: Page, matchId: number): Promise<void> {

@@ -7,16 +7,36 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** One sample backend per worker slot, so scripts and logs of parallel files never mix. */
     backends: string[];
+    /** The instant the run is pinned to: every backend's clock reads it at start and after each reset. */
+    testNow: number;
   }
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// A Wednesday noon: E2E_NOW (an ISO instant) moves the whole run elsewhere.
+const kDefaultNow = '2027-01-06T12:00:00Z';
+
+function pinnedNow(): number {
+  const text = process.env.E2E_NOW || kDefaultNow;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) throw new Error(`E2E_NOW must be an ISO instant such as ${kDefaultNow}, not "${text}"`);
+  return at;
+}
+
 // A server per process keeps module-level sample state (and the server clock) apart too.
-function startBackend(): Promise<{ url: string; child: ChildProcess }> {
+function startBackend(testNow: number): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-e2e', TAMVEL_TEST_MODE: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      STATIC_DIR: 'dist-e2e',
+      TAMVEL_TEST_MODE: '1',
+      TAMVEL_TEST_NOW: String(testNow),
+      TZ: 'UTC',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -44,7 +64,9 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 export default async function setup(project: TestProject) {
-  const started = await Promise.allSettled(Array.from({ length: project.config.maxWorkers }, startBackend));
+  const testNow = pinnedNow();
+  console.log(`The end-to-end run is pinned to ${new Date(testNow).toISOString()}.`);
+  const started = await Promise.allSettled(Array.from({ length: project.config.maxWorkers }, () => startBackend(testNow)));
   const servers = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failure = started.find((s) => s.status === 'rejected');
   if (failure) {
@@ -55,6 +77,7 @@ export default async function setup(project: TestProject) {
     'backends',
     servers.map((s) => s.url),
   );
+  project.provide('testNow', testNow);
   return async () => {
     await Promise.all(servers.map((s) => stop(s.child)));
   };

@@ -70,8 +70,69 @@ afterAll(async () => {
   await (await open)?.close();
 });
 
-/** A fresh phone-sized context and page; `page.goto('/')` opens the app on this worker's backend. */
-export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark' } = {}): Promise<Page> {
+// How far this worker's backend clock stands from the machine's, as last set or read through the harness.
+let backendOffset = inject('testNow') - Date.now();
+
+/**
+ * The time on this worker's backend clock: the run's pinned instant at each
+ * reset, moved on as real time passes. Pages opened by newPhonePage read the same.
+ */
+export function testNow(): Date {
+  return new Date(Date.now() + backendOffset);
+}
+
+// Shifts the page's Date by `offset`; `realDate` keeps the machine's for a fake clock installed later.
+function shiftDate(offset: number): void {
+  const scope = globalThis as unknown as { Date: DateConstructor; __realDate?: DateConstructor };
+  if (scope.__realDate) return;
+  const Real = Date;
+  const Shifted = function (this: unknown, ...args: unknown[]) {
+    if (!new.target) return new Real(Real.now() + offset).toString();
+    return args.length === 0 ? new Real(Real.now() + offset) : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
+  } as unknown as DateConstructor;
+  Object.defineProperties(Shifted, Object.getOwnPropertyDescriptors(Real));
+  Object.defineProperty(Shifted, 'now', { value: () => Real.now() + offset, writable: true, configurable: true });
+  scope.__realDate = Real;
+  scope.Date = Shifted;
+}
+
+function unshiftDate(): void {
+  const scope = globalThis as unknown as { Date: DateConstructor; __realDate?: DateConstructor };
+  if (!scope.__realDate) return;
+  scope.Date = scope.__realDate;
+}
+
+/**
+ * Pins the page's clock to the backend's: its Date reads the backend's time.
+ * Playwright's clock, once a test uses it, takes over from the same time
+ * rather than from the machine's.
+ */
+async function pinClock(page: Page): Promise<void> {
+  const offset = backendOffset;
+  await page.addInitScript(shiftDate, offset);
+  const clock = page.clock;
+  const methods = Object.getPrototypeOf(clock) as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  let installed = false;
+  const install = async (time?: number | string | Date) => {
+    installed = true;
+    await page.addInitScript(unshiftDate);
+    await page.evaluate(unshiftDate);
+    await methods.install.call(clock, { time: time ?? Date.now() + offset });
+  };
+  for (const name of Object.getOwnPropertyNames(methods)) {
+    if (name === 'constructor' || typeof methods[name] !== 'function') continue;
+    Object.defineProperty(clock, name, {
+      value: async (...args: unknown[]) => {
+        if (name === 'install') return install((args[0] as { time?: number | string | Date } | undefined)?.time);
+        if (!installed) await install();
+        return methods[name].apply(clock, args);
+      },
+    });
+  }
+}
+
+/** A fresh phone-sized context and page; `page.goto('/')` opens the app on this worker's backend, its clock pinned to the backend's. */
+export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark'; timeZone?: string } = {}): Promise<Page> {
   const context = await (await launchBrowser()).newContext({
     baseURL: backendURL,
     viewport: { width: 390, height: 844 },
@@ -79,9 +140,12 @@ export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark' } = {}
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
+    timezoneId: opts.timeZone ?? 'UTC',
     colorScheme: opts.colorScheme ?? 'light',
   });
   const page = await context.newPage();
+  await syncClock();
+  await pinClock(page);
   const errors: string[] = [];
   pageErrors.set(page, { errors, expected: [] });
   page.on('pageerror', (error) => {
@@ -171,25 +235,39 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   );
 }
 
-/** `target` inside the day list, once the list is scrolled to where it is drawn: the list draws only the cards near the view. */
-export async function shownInDayList(page: Page, target: Locator): Promise<Locator> {
-  await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
+/**
+ * `target` once its windowed list has drawn it: lists draw only the items near
+ * their view, so every read or tap of a row, card, banner slot or message goes
+ * through here. The list (the day list by default, or the one `list` is or
+ * stands in) is swept half a screen at a time, round from its end to its top,
+ * until the target is drawn.
+ */
+export async function shownInList(page: Page, target: Locator, opts: { list?: Locator } = {}): Promise<Locator> {
+  // Any piece of the day list will do: a long card's first piece may be off it.
+  const list = opts.list ?? page.locator('[data-piece]').first();
+  await list.waitFor({ timeout: 15_000 });
   await expect
     .poll(
       async () => {
         if ((await target.count()) > 0) return true;
-        // Any piece of the list will do: a long card's first piece may be off it.
-        await page.locator('[data-piece]').first().evaluate((piece) => {
-          let scroller: HTMLElement | null = piece.parentElement;
+        await list.evaluate((inside) => {
+          let scroller: HTMLElement | null = inside as HTMLElement;
           while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-          if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
+          if (!scroller) return;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          scroller.scrollTop = atEnd ? 0 : scroller.scrollTop + scroller.clientHeight / 2;
         });
         return false;
       },
-      { timeout: 20_000, interval: 100 },
+      { timeout: 30_000, interval: 100 },
     )
     .toBe(true);
   return target;
+}
+
+/** The day list's row of a match, once drawn. */
+export function shownMatchRow(page: Page, matchId: unknown): Promise<Locator> {
+  return shownInList(page, page.locator(`[data-testid="match-row"][data-match-id="${matchId}"]`).first());
 }
 
 /**
@@ -323,9 +401,10 @@ export const backend = {
   async script(...answers: ScriptedAnswer[]): Promise<void> {
     await control('POST', '/__test/script', answers);
   },
-  /** Clears scripts, the log, the clock offset and every sample state. */
+  /** Clears scripts, the log and every sample state, and sets the clock back to the run's pinned instant. */
   async reset(): Promise<void> {
     await control('POST', '/__test/reset');
+    await syncClock();
   },
   /** Requests received under "/v2" and chat handshakes, oldest first. */
   async log(filter: { method?: string; path?: string } = {}): Promise<LogEntry[]> {
@@ -334,6 +413,12 @@ export const backend = {
   },
   /** Moves the server clock (the sample days follow it) by `offset` ms, or to `now`. */
   async clock(to: { offset?: number; now?: number }): Promise<{ now: number; offset: number }> {
-    return (await control('POST', '/__test/clock', to)) as { now: number; offset: number };
+    const answer = (await control('POST', '/__test/clock', to)) as { now: number; offset: number };
+    backendOffset = answer.offset;
+    return answer;
   },
 };
+
+async function syncClock(): Promise<void> {
+  backendOffset = ((await control('GET', '/__test/clock')) as { offset: number }).offset;
+}

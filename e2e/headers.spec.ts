@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articlesAnswer } from '../server/data/articles';
-import { backend, newPhonePage } from './harness';
+import { backend, newPhonePage, shownInList } from './harness';
 
 beforeEach(() => backend.reset());
 
@@ -32,7 +32,7 @@ describe('security headers', () => {
     await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
 
     // The match centre, its tabs and the live chat's socket.
-    await page.getByTestId('match-row').first().click();
+    await (await shownInList(page, page.getByTestId('match-row').first())).click();
     const centre = page.getByTestId('match-centre');
     await centre.getByRole('tablist').waitFor();
     await centre.getByRole('tab', { name: 'الدردشة' }).click();

@@ -4,8 +4,7 @@
 // the app's page away.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shownMatchRow } from './chat_rooms';
-import { backend, newPhonePage, screenshot, settledBox, touchDrag } from './harness';
+import { backend, newPhonePage, screenshot, settledBox, shownMatchRow, testNow, touchDrag } from './harness';
 import { openArticle } from './open_article';
 
 type Json = Record<string, unknown>;
@@ -132,7 +131,7 @@ async function getJson(path: string): Promise<Json> {
 }
 
 async function todaysMatchIds(): Promise<number[]> {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = testNow().toISOString().slice(0, 10);
   const day = await getJson(`/v2/matches?date=${today}&timezone=UTC`);
   const groups = (day.matches as { data: { league_matches: { match_id: number }[] }[] }).data;
   return groups.flatMap((g) => g.league_matches.map((m) => m.match_id));

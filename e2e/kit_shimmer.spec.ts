@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, openKit as openKitPage, screenshot, touchDrag } from './harness';
+import { backend, newPhonePage, openKit as openKitPage, screenshot, settledBox, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 
@@ -131,7 +131,7 @@ describe('loading skeletons', () => {
     await expect.poll(fill).toEqual({ cards: 4, short: false });
     // Unfolded, the strip draws its first chips, not those past its left end.
     await page.getByRole('button', { name: 'الدوريات' }).click();
-    await page.waitForTimeout(1000);
+    await settledBox(page.getByTestId('shimmer-slide-leagues'));
     const drawn = await page
       .getByTestId('shimmer-slide-leagues')
       .locator('[data-chip]')

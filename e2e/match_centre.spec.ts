@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, settledValue, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, settledValue, shownMatchRow, testNow, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -13,7 +13,7 @@ const kTabs = ['التفاصيل', 'الإحصائيات', 'التشكيلة', '
 
 // An evening of today on both clocks: the sample day then has finished, live and coming matches.
 function evening(): Date {
-  const at = new Date();
+  const at = testNow();
   at.setHours(20, 30, 0, 0);
   return at;
 }
@@ -59,10 +59,6 @@ function sampleMatch(phone: Phone, status: number, { withMeetings = false } = {}
   throw new Error(`no sample match with status ${status}`);
 }
 
-function row(page: Page, id: unknown) {
-  return page.locator(`[data-testid="match-row"][data-match-id="${id}"]`).first();
-}
-
 /** The match centre on top. */
 function centre(page: Page) {
   return page.getByTestId('match-centre').last();
@@ -70,7 +66,7 @@ function centre(page: Page) {
 
 /** Taps the row and waits for the match centre's tabs. */
 async function openCentre(page: Page, id: unknown): Promise<void> {
-  await row(page, id).click();
+  await (await shownMatchRow(page, id)).click();
   await centre(page).getByRole('tablist').waitFor();
 }
 
@@ -287,6 +283,6 @@ describe('match centre', () => {
     // The system back closes it too.
     await page.goBack();
     await page.getByTestId('match-centre').waitFor({ state: 'detached' });
-    await expect.poll(() => row(page, id).textContent()).toContain('6 - 7');
+    await expect.poll(async () => (await shownMatchRow(page, id)).textContent()).toContain('6 - 7');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
+import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, testNow, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -10,7 +10,7 @@ beforeEach(() => backend.reset());
 
 // An evening of today on both clocks: the sample day then has finished, live and coming matches.
 function evening(): Date {
-  const at = new Date();
+  const at = testNow();
   at.setHours(20, 30, 0, 0);
   return at;
 }

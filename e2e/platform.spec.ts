@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, newPhonePage, screenshot, shownInDayList } from './harness';
+import { backend, newPhonePage, screenshot, shownInList } from './harness';
 
 beforeEach(() => backend.reset());
 
@@ -54,7 +54,7 @@ describe('screens that load on first use', () => {
   it.each([
     ['the news tab', 'articles', 'shimmer-categories', (page: Page) => page.getByRole('tab', { name: 'الأخبار' }).click(), null],
     ['the championships tab', 'countries', 'shimmer-countries', (page: Page) => page.getByRole('tab', { name: 'البطولات' }).click(), (page: Page) => page.getByRole('heading', { name: 'البطولات' })],
-    ['the match centre', 'match_details', 'shimmer-info', (page: Page) => page.getByTestId('match-row').first().click(), (page: Page) => page.getByRole('tab', { name: 'التفاصيل' })],
+    ['the match centre', 'match_details', 'shimmer-info', async (page: Page) => (await shownInList(page, page.getByTestId('match-row').first())).click(), (page: Page) => page.getByRole('tab', { name: 'التفاصيل' })],
   ])('%s shows its skeleton until its code arrives', async (_name, chunk, skeleton, open, loaded) => {
     const page = await newPhonePage();
     const held = await holdChunk(page, chunk);
@@ -73,7 +73,7 @@ describe('screens that load on first use', () => {
     const page = await newPhonePage();
     const held = await holdChunk(page, 'ad_manager');
     await openHome(page);
-    await shownInDayList(page, page.getByTestId('banner-slot').first());
+    await shownInList(page, page.getByTestId('banner-slot').first());
     await expect.poll(() => held.asked()).toBe(true);
     expect(await page.getByTestId('banner-ad').count()).toBe(0);
     held.release();

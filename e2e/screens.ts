@@ -5,14 +5,14 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, seedTheme } from './harness';
+import { backend, newPhonePage, seedTheme, shownMatchRow, testNow } from './harness';
 
 export type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
 
 // An evening of today on both clocks: the sample day then has finished, live and coming matches.
 export function evening(): Date {
-  const at = new Date();
+  const at = testNow();
   at.setHours(20, 30, 0, 0);
   return at;
 }
@@ -53,17 +53,13 @@ export function sampleMatch({ query, now }: Phone, status: number): Json {
   throw new Error(`no sample match with status ${status}`);
 }
 
-export function matchRow(page: Page, id: unknown) {
-  return page.locator(`[data-testid="match-row"][data-match-id="${id}"]`).first();
-}
-
 /** The match centre on top. */
 export function centre(page: Page) {
   return page.getByTestId('match-centre').last();
 }
 
 export async function openCentre(page: Page, id: unknown): Promise<void> {
-  await matchRow(page, id).click();
+  await (await shownMatchRow(page, id)).click();
   await centre(page).getByRole('tablist').waitFor();
 }
 

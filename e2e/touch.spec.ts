@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backend, touchDrag } from './harness';
-import { centre, matchRow, openCentre, openMatches, routes, sampleMatch, selectedTab } from './screens';
+import { backend, shownMatchRow, touchDrag } from './harness';
+import { centre, openCentre, openMatches, routes, sampleMatch, selectedTab } from './screens';
 
 beforeEach(() => backend.reset());
 
@@ -44,7 +44,7 @@ describe('a tap on a moving list', () => {
     const phone = await openMatches();
     const { page } = phone;
     const id = sampleMatch(phone, 2).match_id;
-    const row = matchRow(page, id);
+    const row = await shownMatchRow(page, id);
     await row.scrollIntoViewIfNeeded();
     const rest = await settledTop(page, id);
     const box = (await row.boundingBox())!;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articlesAnswer } from '../server/data/articles';
 import { largeDayAnswer } from '../server/data/generate';
-import { backend, dayListSettled, newPhonePage, screenshot, settledValue } from './harness';
+import { backend, dayListSettled, newPhonePage, screenshot, renderingStep, settledValue, shownMatchRow } from './harness';
 
 type Json = Record<string, unknown>;
 
@@ -35,6 +35,11 @@ const scrollTo = (page: Page, top: number | 'end') =>
     const scroller = document.querySelector('[data-test-scroller]')!;
     scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
   }, top);
+
+/** Resolves after `count` rendering steps: a scroll's new pieces are drawn after the first, and entrances move on at each. */
+async function steps(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await renderingStep(page);
+}
 
 const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('[data-test-scroller]')!.scrollTop);
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -75,8 +80,7 @@ describe('the day list', () => {
       .toContain(groups.length - 1);
     expect(await elementCount(page)).toBeLessThanOrEqual(5000);
     const lastMatch = (last.league_matches as Json[]).at(-1)!;
-    const row = page.locator(`[data-testid="match-row"][data-match-id="${lastMatch.match_id as number}"]`);
-    await row.click();
+    await (await shownMatchRow(page, lastMatch.match_id)).click();
     await page.getByRole('button', { name: 'رجوع' }).waitFor();
     await screenshot(page, 'windowed-far-row');
   });
@@ -96,7 +100,7 @@ describe('the day list', () => {
     const durations: Record<string, number> = {};
     for (const top of [0, 200, 400, 600]) {
       await scrollTo(page, top);
-      await page.waitForTimeout(100);
+      await steps(page, 2);
       Object.assign(
         durations,
         await page.locator('[data-group]').evaluateAll((pieces) =>
@@ -155,7 +159,7 @@ describe('the day list', () => {
     const phases: string[][] = [];
     for (let top = 100; top <= 2400; top += 100) {
       await scrollTo(page, top);
-      await page.waitForTimeout(60);
+      await steps(page, 2);
       const pieces = await dayPieces(page);
       for (const card of new Set(pieces.map((piece) => piece.card))) {
         const entrances = new Set(pieces.filter((piece) => piece.card === card).map((piece) => piece.entrance));

@@ -20,6 +20,8 @@ export interface ServerOptions {
   /** Pictures of the content server; server/data/images by default. */
   imagesDir?: string;
   testMode?: boolean;
+  /** In test mode, the time the server clock reads at start and after each reset (ms since the epoch). */
+  testNow?: number;
 }
 
 export interface RunningServer {
@@ -38,7 +40,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const testMode = options.testMode ?? false;
 
   const router = new Router();
-  const control = testMode ? new TestControl() : undefined;
+  const control = testMode ? new TestControl(options.testNow) : undefined;
   // Made before Socket.IO attaches, which then takes "/socket.io" before this listener.
   const httpServer = createServer((req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
@@ -226,6 +228,7 @@ if (isMain()) {
     host: process.env.HOST || '127.0.0.1',
     staticDir: process.env.STATIC_DIR || 'dist',
     testMode: process.env.TAMVEL_TEST_MODE === '1',
+    testNow: process.env.TAMVEL_TEST_NOW ? Number(process.env.TAMVEL_TEST_NOW) : undefined,
   });
   console.log(`Tamvel is running at ${server.url}`);
   const stop = () => {

@@ -41,6 +41,14 @@ export class TestControl {
   private readonly entries: LogEntry[] = [];
   private readonly resetHooks: (() => void)[] = [];
 
+  private readonly startAt: number | undefined;
+
+  /** `startAt` pins the server clock to that time at start and at every reset, so a test run meets the same sample days. */
+  constructor(startAt?: number) {
+    this.startAt = startAt;
+    this.homeClock();
+  }
+
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
   }
@@ -48,8 +56,12 @@ export class TestControl {
   reset(): void {
     this.scripts.clear();
     this.entries.length = 0;
-    setClockOffset(0);
+    this.homeClock();
     for (const hook of this.resetHooks) hook();
+  }
+
+  private homeClock(): void {
+    setClockOffset(this.startAt === undefined ? 0 : this.startAt - Date.now());
   }
 
   script(answer: ScriptedAnswer): void {
@@ -98,6 +110,7 @@ export class TestControl {
       return json({ ok: true });
     });
     router.get('/__test/log', (req) => json(this.log({ method: req.query.method, path: req.query.path })));
+    router.get('/__test/clock', () => json({ now: now(), offset: clockOffset() }));
     router.post('/__test/clock', (req) => {
       const body = (req.body ?? {}) as { offset?: unknown; now?: unknown };
       if (body.now !== undefined && typeof body.now !== 'number') return json({ error: 'now must be a number' }, 400);

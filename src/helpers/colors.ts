@@ -29,12 +29,14 @@ function relativeLuminance(hex: string): number | null {
 
 /**
  * White, or the light theme's primary font colour when that reads better, on a
- * fill that comes from the backend (status pills, rating badges).
+ * fill that comes from the backend (status pills, rating badges). Where neither
+ * reaches 4.5:1 (a mid red such as #E53935), black does.
  */
 export function readableTextOn(fill: string): string {
   const l = relativeLuminance(fill);
   if (l === null) return '#FFFFFF';
   const onWhite = 1.05 / (l + 0.05);
   const onDark = (l + 0.05) / ((relativeLuminance(kFontPrimaryLightColor) ?? 0) + 0.05);
-  return onDark > onWhite ? kFontPrimaryLightColor : '#FFFFFF';
+  if (onDark > onWhite && onDark >= 4.5) return kFontPrimaryLightColor;
+  return onWhite >= 4.5 ? '#FFFFFF' : '#000000';
 }

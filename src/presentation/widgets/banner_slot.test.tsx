@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
+import { taskTurns } from '../../testing/turns';
 
 // The pool's code arrives when the test lets it, as over a slow network.
 let code: { arrive: () => void; fail: (error: Error) => void };
@@ -44,7 +45,7 @@ async function slot() {
 const loads = () => ads.loads().map((load) => `${load.adUnitId}:${load.outcome}`);
 
 /** Lets the import and the renders it causes settle. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => act(() => taskTurns());
 
 describe('a banner slot drawn before the pool’s code has come', () => {
   it.each([

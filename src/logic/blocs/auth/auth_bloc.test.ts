@@ -4,6 +4,7 @@ import { setPictureCache, type PictureCache } from '../../../platform/picture_ca
 import { UserApi } from '../../../repository/api/user';
 import { Tamvel } from '../../../tamvel';
 import { fakeFetch, json, type Answer, type SentRequest } from '../../../testing/fake_fetch';
+import { taskTurns } from '../../../testing/turns';
 import { Toast } from '../../../toast/toast';
 import { AuthBloc, genericErrorText, pictureFailedText } from './auth_bloc';
 import { AuthUserEvent, UserLogoutEvent, UserUpdateImageProfile } from './auth_event';
@@ -17,9 +18,7 @@ const signIn = (image: string | null = null) => UserApi.createUserDB(new User({ 
 const logoutRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === '/v2/users/logout');
 
 /** Lets every pending handler, store operation and fake answer finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const settle = () => taskTurns();
 
 beforeEach(() => {
   Tamvel.reset();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../../../app_holders';
 import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
@@ -24,8 +24,8 @@ function openPage() {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-/** Lets a closed page play its exit (300 ms) and leave the tree. */
-const afterExit = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** Lets a closed page play its exit and leave the tree. */
+const afterExit = () => waitFor(() => expect(navigator.getSnapshot().some((entry) => entry.exiting)).toBe(false));
 
 function grid(testId: string) {
   const element = screen.getByTestId(testId);

@@ -10,13 +10,12 @@ import { Countries } from '../../../models/countries';
 import { Country } from '../../../models/country';
 import { CountryLeagues } from '../../../models/country_leagues';
 import { CountriesApi } from '../../../repository/api/countries_api';
+import { nextFrames } from '../../../testing/turns';
 import { CountriesPage } from './countries';
 
 let scope: HolderScope;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-/** Lets the frame after the current one come. */
-const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 function countries(...names: string[]): Countries {
   return new Countries(

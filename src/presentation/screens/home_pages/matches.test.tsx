@@ -12,6 +12,7 @@ import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { Tamvel } from '../../../tamvel';
 import { getDate } from '../../../helpers/date_formate';
 import { fakeFetch, json } from '../../../testing/fake_fetch';
+import { nextFrames } from '../../../testing/turns';
 import { MatchesPage } from './matches';
 
 let scope: HolderScope;
@@ -25,11 +26,6 @@ function mountPage(existing?: HolderScope) {
       <Navigator navigator={navigator} />
     </BlocProvider>,
   );
-}
-
-/** Lets the frame after the current one come. */
-async function nextFrames() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 function day(...leagues: string[]): FixturesModel {
