@@ -144,21 +144,14 @@ export class RenderSliverRefresh implements RefreshSliverMetrics {
   }
 }
 
-/**
- * Draws a sliver's geometry on its element. It runs at every scroll: a value
- * written again would restyle the header, so only changes are written.
- */
+/** Draws a sliver's geometry on its element. */
 export function paintSliver(element: HTMLElement | null, geometry: SliverRefreshGeometry): void {
   if (!element) return;
-  const style = element.style;
-  const set = (name: 'visibility' | 'height' | 'transform', value: string) => {
-    if (style[name] !== value) style[name] = value;
-  };
   if (!geometry.active) {
-    set('visibility', 'hidden');
+    element.style.visibility = 'hidden';
     return;
   }
-  set('visibility', 'visible');
-  set('height', `${geometry.childExtent}px`);
-  set('transform', `translateY(${geometry.top}px)`);
+  element.style.visibility = 'visible';
+  element.style.height = `${geometry.childExtent}px`;
+  element.style.transform = `translateY(${geometry.top}px)`;
 }

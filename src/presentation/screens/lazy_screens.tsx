@@ -15,6 +15,7 @@ import {
   ShimmerCategories,
   ShimmerCountries,
   ShimmerFavoriteLeaguesAndTeams,
+  ShimmerSlideLeagues,
   ShimmerStandings,
 } from '../widgets/shimmer';
 import styles from './lazy_screens.module.css';
@@ -115,6 +116,12 @@ export const RegisterScreen = lazyScreen(
 export const RatingDialog = lazyScreen(
   () => import('../../rating_prompt/rating_dialog').then((m) => m.RatingDialog),
   () => null,
+);
+
+/** The league strip's chips, with the strip's skeleton until their code has come. */
+export const LeagueChips = lazyScreen(
+  () => import('../widgets/league_chips').then((m) => m.LeagueChips),
+  () => <ShimmerSlideLeagues />,
 );
 
 const calendarDialog = chunk(() => import('../widgets/calendar_dialog'));

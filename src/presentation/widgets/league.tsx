@@ -7,7 +7,7 @@ import type { LeagueGroupModel } from '../../models/league_group';
 import type { TeamsLeague } from '../../models/league_team';
 import { StandingsDetails } from '../screens/lazy_screens';
 import { Glyph, solidIcon } from './icon_glyph';
-import { greyCircleBuilders, NetworkImage, themePlaceholderBuilders, type NetworkImageBuilders } from './pictures';
+import { greyCircleBuilders, NetworkImage, themePlaceholderBuilders, type NetworkImageBuilders } from './network_image';
 import styles from './league.module.css';
 
 const kChevronUp = solidIcon(0xf077);

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CirclePicture, ListPicture } from './pictures';
+import { CirclePicture } from './network_image';
+import { ListPicture } from './pictures';
 
 afterEach(() => {
   cleanup();

@@ -3,7 +3,7 @@
 import { ThemeCubitToken } from '../../app_holders';
 import { useBlocState, useHolder } from '../../core/provider';
 import type { Article, Category } from '../../models/articles';
-import { greyCircleBuilders, NetworkImage, placeholderUntilReady, type ImageErrorBuilder, type ImageLoadingBuilder } from './pictures';
+import { greyCircleBuilders, NetworkImage, placeholderUntilReady, type ImageErrorBuilder, type ImageLoadingBuilder } from './network_image';
 import { Spinner } from './widgets_user';
 import styles from './widgets_articles.module.css';
 

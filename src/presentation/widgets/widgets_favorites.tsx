@@ -1,6 +1,6 @@
 // The favourites page's tiles.
 import { Glyph, regularIcon } from './icon_glyph';
-import { NetworkImage, themePlaceholderBuilders } from './pictures';
+import { NetworkImage, themePlaceholderBuilders } from './network_image';
 import styles from './widgets_favorites.module.css';
 
 const kPenIcon = regularIcon(0xf044);

@@ -7,7 +7,7 @@ import { useNavigator } from '../../../core/navigator';
 import { getTranslated } from '../../../localizations/localization_constants';
 import type { MatchData } from '../../../models/fixtures';
 import { Glyph, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
-import { CirclePicture } from '../../widgets/pictures';
+import { CirclePicture } from '../../widgets/network_image';
 import { kickOffTime } from '../../widgets/widgets_events';
 import { pillColor } from '../../widgets/widgets_status_event';
 import { StandingsDetails } from './standings_details';

@@ -14,7 +14,7 @@ import { regularIcon, solidIcon, Glyph } from '../../../widgets/icon_glyph';
 import { tableColumns, TileTable } from '../../../widgets/league';
 import { SafeHtml } from '../../../widgets/safe_html';
 import { ShakeTransition } from '../../../widgets/transition_widgets';
-import { greyCircleBuilders, NetworkImage } from '../../../widgets/pictures';
+import { greyCircleBuilders, NetworkImage } from '../../../widgets/network_image';
 import { StandingsDetails } from '../standings_details';
 import { TabList, useEntranceFactors } from './tab_list';
 import tabStyles from './tab_list.module.css';
