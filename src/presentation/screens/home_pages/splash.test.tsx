@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AuthBlocToken, MatchesBlocToken } from '../../../app_holders';
 import { setAppNavigator, type NavigatorState } from '../../../core/navigator';
@@ -83,24 +83,40 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
-  it('reads the user and asks for the configuration and the day at once, and hands over after 1600 ms, the steps in order', async () => {
+  it('asks for the configuration and the day once the logo is on screen, and hands over after 1600 ms, the steps in order', async () => {
     vi.setSystemTime(new Date(Date.UTC(2027, 2, 28, 10, 30)));
-    mountSplash();
+    const { container } = mountSplash();
     expect(authBloc.add).toHaveBeenCalledTimes(1);
     expect(authBloc.add.mock.calls[0][0]).toBeInstanceOf(AuthUserEvent);
+    // Nothing shares the network with the logo's pictures.
+    expect(steps).toEqual([]);
+    expect(matchesBloc.add).not.toHaveBeenCalled();
+    act(() => container.querySelectorAll('img').forEach((picture) => fireEvent.load(picture)));
+    await advance(100);
     // The day of every league, as the matches page would ask for it when it starts.
     expect(matchesBloc.add).toHaveBeenCalledTimes(1);
-    expect(matchesBloc.add.mock.calls[0][0]).toEqual(
-      new GetMatches({ date: new Date(Date.UTC(2027, 2, 28, 10, 30)), barEvent: false, search: false, live: 0 }),
-    );
+    const request = matchesBloc.add.mock.calls[0][0] as GetMatches;
+    expect(request).toBeInstanceOf(GetMatches);
+    expect(request).toMatchObject({ leagueId: null, barEvent: false, search: false, live: 0 });
+    expect(request.date?.getTime()).toBeGreaterThanOrEqual(Date.UTC(2027, 2, 28, 10, 30));
+    expect(request.date?.getTime()).toBeLessThanOrEqual(Date.now());
     expect(steps).toEqual(['initialize']);
-    await advance(1599);
+    await advance(1499);
     expect(steps).toEqual(['initialize']);
     await advance(1);
     // Neither the permission's answer nor the configuration is waited for.
     expect(steps).toEqual(['initialize', 'tracking', 'fcm', 'home', 'permission']);
     expect(goHome).toHaveBeenCalledWith('/home');
-    expect(Tamvel.initialize).toHaveBeenCalledTimes(1);
+    expect([vi.mocked(Tamvel.initialize).mock.calls.length, matchesBloc.add.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('asks for them at the hand-over when the logo never came', async () => {
+    mountSplash();
+    await advance(1599);
+    expect(matchesBloc.add).not.toHaveBeenCalled();
+    await advance(1);
+    expect(matchesBloc.add).toHaveBeenCalledTimes(1);
+    expect(steps.filter((step) => step !== 'permission')).toEqual(['initialize', 'tracking', 'fcm', 'home']);
   });
 
   it.each([
@@ -128,7 +144,7 @@ describe('SplashScreen', () => {
     await advance(1000);
     view.unmount();
     await advance(10000);
-    expect(steps).toEqual(['initialize']);
+    expect(steps).toEqual([]);
   });
 
   it('fades the logo in over a second, then turns the piece into place in 600 ms', async () => {
