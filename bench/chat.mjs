@@ -1,9 +1,10 @@
 // The live chat at a phone's pace (Chromium at 4x CPU): how long one new
 // message takes from its arrival on the socket to the frame that shows it,
 // with 5,000 messages held in the room against 50, and how many elements the
-// page holds then. The chat page is opened alone (the test build's component
-// page) against the sample backend, paging back to the room's first message
-// so that every message is held.
+// page holds then; and a hard flick (200 px a frame) up a room of 1,000
+// messages, against a plain list of the same bubbles. The chat page is opened
+// alone (the test build's component page) against the sample backend, paging
+// back to the room's first message so that every message is held.
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chatRooms, chatUsers } from '../server/data/chat.ts';
@@ -14,6 +15,12 @@ import { bin, ensureChromium, run as runCommand } from '../scripts/ensure.mjs';
 
 const sizes = [50, 5000];
 const trials = 9;
+const kFlingHeld = 1000;
+const kFlingFrames = 180;
+const kFlingStep = 200;
+const kFlingTrials = 3;
+// Bubbles of one to several lines, as a room has.
+const kFlingTexts = ['هدف!', 'تمريرة رائعة من الوسط والمهاجم لم يستغلها', 'الحكم لم يحتسب ركلة جزاء واضحة في الدقيقة الأخيرة من الشوط الأول، والفريق يستحق أكثر من هذا بكثير بعد كل هذا الضغط', 'يلا يا شباب'];
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,12 +37,12 @@ function emptyRooms(count) {
   return empty.slice(0, count);
 }
 
-function fill(matchId, count) {
+function fill(matchId, count, text = (i) => `رسالة رقم ${i + 1} في غرفة كبيرة`) {
   let first = null;
   for (let i = 0; i < count; i++) {
     const author = chatUsers[i % 3 === 0 ? (i / 3) % chatUsers.length : 0];
     // A millisecond apart: the sample schedule, and so the room behind an id, changes at midnight.
-    const posted = chatRooms.post(matchId, author, `رسالة رقم ${i + 1} في غرفة كبيرة`, null, now() - (count - i));
+    const posted = chatRooms.post(matchId, author, text(i), null, now() - (count - i));
     first ??= posted.id;
   }
   return first;
@@ -66,8 +73,10 @@ const probe = () => {
     });
 };
 
+const phone = (baseURL) => ({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'ar' });
+
 async function measure(browser, baseURL, matchId, firstId, held) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'ar' });
+  const context = await browser.newContext(phone(baseURL));
   const page = await context.newPage();
   try {
     await page.addInitScript(probe);
@@ -104,6 +113,104 @@ async function measure(browser, baseURL, matchId, firstId, held) {
   }
 }
 
+/**
+ * Flicks `selector`'s scroller up by 200 px a frame for 180 frames at 4x CPU:
+ * the frames dropped (vsyncs missed, against the page's own idle frame) and
+ * the main thread's time per frame.
+ */
+async function fling(page, cdp, selector) {
+  await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    el.scrollTop = el.scrollHeight;
+  }, selector);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const before = await taskTime();
+  const { period, intervals } = await page.evaluate(
+    ({ selector, frames, step }) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(selector);
+        const idle = [];
+        const intervals = [];
+        let last = null;
+        const tick = (time) => {
+          if (last !== null) (idle.length < 30 ? idle : intervals).push(time - last);
+          last = time;
+          if (intervals.length >= frames) {
+            const sorted = [...idle].sort((a, b) => a - b);
+            resolve({ period: sorted[Math.floor(sorted.length / 2)], intervals });
+            return;
+          }
+          if (idle.length >= 30) el.scrollTop -= step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { selector, frames: kFlingFrames, step: kFlingStep },
+  );
+  const after = await taskTime();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const dropped = intervals.reduce((sum, interval) => sum + Math.max(0, Math.round(interval / period) - 1), 0);
+  const elapsed = intervals.reduce((sum, interval) => sum + interval, 0) + 30 * period;
+  // The idle frames before the flick take their share of the main thread too; it is small.
+  return { dropped, perFrame: (after - before) / (kFlingFrames + 30), elapsed };
+}
+
+/** The room's rows as drawn at rest, with the page's styles, to lay out as a plain list. */
+function capturePlainList() {
+  const list = document.querySelector('[data-testid="chat-list"]');
+  const rows = [...list.querySelectorAll('[data-chat-id]')].map((row) => {
+    const copy = row.cloneNode(true);
+    // At rest the swipe to reply draws nothing: a plain list has none of its machinery.
+    for (const el of copy.querySelectorAll('[style]')) {
+      if (el.style.opacity === '0') el.remove();
+      else el.removeAttribute('style');
+    }
+    return copy.outerHTML;
+  });
+  const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n');
+  return { rows, css, listClass: list.className, height: list.clientHeight, theme: document.documentElement.dataset.theme ?? '', dir: document.documentElement.dir };
+}
+
+async function measureFling(browser, baseURL, matchId, firstId) {
+  const context = await browser.newContext(phone(baseURL));
+  try {
+    const page = await context.newPage();
+    await page.goto(`/?kit=chat-room&theme=light&match=${matchId}&target=${firstId}`);
+    await page.getByText(kFlingTexts[0], { exact: true }).first().waitFor({ timeout: 120_000 });
+    // Every message held: the oldest one has come in.
+    await page.waitForFunction((first) => document.querySelector(`[data-chat-id="${first}"]`) !== null, firstId, { timeout: 120_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const plain = await page.evaluate(capturePlainList);
+    const cdp = await context.newCDPSession(page);
+    const app = [];
+    for (let i = 0; i < kFlingTrials; i++) app.push(await fling(page, cdp, '[data-testid="chat-list"]'));
+
+    // The same bubbles, each row drawn once, as one plain scrolling list of as many rows.
+    const still = await context.newPage();
+    await still.goto('/images/none');
+    await still.evaluate(({ rows, css, listClass, height, theme, dir, count }) => {
+      document.documentElement.dir = dir;
+      document.documentElement.dataset.theme = theme;
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.append(style);
+      document.body.style.margin = '0';
+      const html = Array.from({ length: count }, (_, i) => rows[i % rows.length]).join('');
+      document.body.innerHTML = `<div id="plain" class="${listClass}" style="height:${height}px">${html}</div>`;
+    }, { ...plain, count: kFlingHeld });
+    await still.evaluate(() => document.fonts.ready);
+    const stillCdp = await context.newCDPSession(still);
+    const base = [];
+    for (let i = 0; i < kFlingTrials; i++) base.push(await fling(still, stillCdp, '#plain'));
+    return { app, base };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run({ root, distDir }) {
   // The component page needs the test build; it is made next to the bench's own.
   const testDist = `${distDir}-e2e`;
@@ -114,7 +221,11 @@ export async function run({ root, distDir }) {
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const rooms = emptyRooms(sizes.length);
+    const rooms = emptyRooms(sizes.length + 1);
+    const flingRoom = rooms.pop();
+    const flingFirst = fill(flingRoom, kFlingHeld, (i) => kFlingTexts[(i * 7) % kFlingTexts.length]);
+    const { app, base } = await measureFling(browser, server.url, flingRoom, flingFirst);
+    const flung = (runs, key) => median(runs.map((r) => r[key]));
     const results = [];
     for (const [i, held] of sizes.entries()) {
       const firstId = fill(rooms[i], held);
@@ -123,6 +234,8 @@ export async function run({ root, distDir }) {
     const [small, large] = results;
     const ratio = large.frame / small.frame;
     return [
+      `chat fling, ${kFlingHeld} messages at ${kFlingStep} px a frame, 4x CPU: ${flung(app, 'dropped')} of ${kFlingFrames} frames dropped, ${flung(app, 'perFrame').toFixed(1)} ms main thread a frame; plain list of the same bubbles: ${flung(base, 'dropped')} dropped, ${flung(base, 'perFrame').toFixed(1)} ms (median of ${kFlingTrials}; each run: ${app.map((r) => r.dropped).join(', ')} against ${base.map((r) => r.dropped).join(', ')})`,
+      `chat fling main-thread ratio (room / plain list): ${(flung(app, 'perFrame') / flung(base, 'perFrame')).toFixed(2)}; dropped frames goal: at most 2 of ${kFlingFrames}`,
       `chat, one new message to its frame at 4x CPU: ${large.frame.toFixed(1)} ms with ${large.held} held, ${small.frame.toFixed(1)} ms with ${small.held} held (median of ${trials})`,
       `chat new-message ratio (${large.held} / ${small.held} held): ${ratio.toFixed(2)} (goal: one frame, about 1)`,
       `chat elements on the page: ${large.elements} with ${large.held} held, ${small.elements} with ${small.held} held (ratio ${(large.elements / small.elements).toFixed(2)})`,

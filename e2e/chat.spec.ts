@@ -22,7 +22,7 @@ import {
   toast,
   type Theme,
 } from './chat_rooms';
-import { backend, newPhonePage, screenshot, testNow, touchDrag } from './harness';
+import { backend, newPhonePage, renderingStep, screenshot, testNow, touchDrag } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -111,6 +111,21 @@ describe('the live chat', () => {
     expect(await distanceFromNewest(page)).toBeGreaterThan(300);
   });
 
+  it('marks the day of the oldest message in view on the floating chip, once it is not today', async () => {
+    const id = await matchOfToday();
+    for (let i = 1; i <= 30; i++) await say(id, i % 2 ? 'omar.f' : 'sara.k', `يوم ${i}`);
+    const page = await newPhonePage();
+    await openRoom(page, id);
+    await page.getByText('يوم 30', { exact: true }).waitFor();
+    const chip = page.locator('[class*="currentDate"]');
+    await scrollAway(page, 300);
+    await expect(chip.count()).resolves.toBe(0);
+    // A day on, what the room said is yesterday's.
+    await page.clock.setFixedTime((await page.evaluate(() => Date.now())) + 24 * 3600_000);
+    await scrollAway(page, 600);
+    await expect.poll(() => chip.textContent()).toBe('أمس');
+  });
+
   it('never scrolls the room sideways, and lays out each message in its own direction', async () => {
     const id = await matchOfToday();
     await say(id, 'omar.f', 'Hello, world!');
@@ -173,6 +188,29 @@ describe('the reader and the connection', () => {
     await page.getByTestId('login-screen').waitFor();
   });
 
+  it('shows once, in order and counted as unseen, what was said while the reader was offline', async () => {
+    const id = await matchOfToday();
+    const page = await newPhonePage();
+    await openRoom(page, id);
+    await page.getByTestId('chat-message').first().waitFor();
+    await scrollAway(page, 300);
+    // The phone goes offline; the server sees its connection close.
+    await page.context().setOffline(true);
+    await postJson('/__test/chat/drop-connections', {});
+    const meanwhile = await burst(id, 3, 'أثناء الانقطاع');
+    await page.context().setOffline(false);
+    await expect.poll(() => scrollDown(page).textContent(), { timeout: 15_000 }).toBe(String.fromCodePoint(0xf107) + '3');
+    await scrollDown(page).click();
+    await expect.poll(() => distanceFromNewest(page)).toBeLessThanOrEqual(1);
+    await expect.poll(async () => (await drawnTexts(page)).slice(-3)).toEqual(meanwhile);
+    // Seen once they showed: the badge goes.
+    await expect.poll(() => scrollDown(page).textContent()).toBe(String.fromCodePoint(0xf107));
+    await say(id, 'omar.f', 'بعد العودة');
+    await expect.poll(async () => (await drawnTexts(page)).slice(-4)).toEqual([...meanwhile, 'بعد العودة']);
+    const all = await drawnTexts(page);
+    expect([...meanwhile, 'بعد العودة'].map((text) => all.filter((t) => t === text).length)).toEqual([1, 1, 1, 1]);
+  });
+
   it('fails a send that is never acknowledged after 10 s, like a refused one', async () => {
     const page = await newPhonePage();
     await page.clock.install();
@@ -232,7 +270,9 @@ describe('what the room tells the reader', () => {
     await expect.poll(() => page.getByText('سيحذف هذا').count()).toBe(0);
     await postJson(`/__test/chat/${id}/update-user`, { username: 'sara.k', name: 'سارة الجديدة' });
     await expect.poll(() => page.getByText('سارة الجديدة', { exact: true }).count()).toBeGreaterThan(0);
-    await expect(page.getByText('سارة الكعبي', { exact: true }).count()).resolves.toBe(0);
+    // A quote of her older message keeps the name it was written under.
+    const authorLabels = page.getByText('سارة الكعبي', { exact: true }).evaluateAll((labels) => labels.filter((label) => !label.closest('[data-testid="chat-quote"]')).length);
+    await expect(authorLabels).resolves.toBe(0);
     await postJson(`/__test/chat/${id}/remove-users`, { usernames: ['nour'] });
     await expect.poll(() => page.getByText('رسالة نور').count()).toBe(0);
     await expect.poll(() => page.getByText('سارة مرة أخرى').count()).toBe(1);
@@ -348,6 +388,8 @@ describe('moving through the room', () => {
         return distanceFromNewest(page);
       })
       .toBeLessThanOrEqual(1);
+    // The room has heard of that scroll before the drag begins.
+    await renderingStep(page);
     await touchDrag(page, { x, y: list.y + 300 }, { x, y: list.y + 100 });
     await expect.poll(height).toBe(200);
   });

@@ -47,4 +47,17 @@ describe('dialogs', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await expect.poll(async () => (await page.locator('body').ariaSnapshot()).includes(home)).toBe(true);
   });
+
+  it('the calendar takes the focus, closes on Escape and gives the focus back to its button', async () => {
+    const { page } = await openMatches();
+    const calendar = page.getByRole('button', { name: 'التقويم' });
+    await calendar.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => calendar.evaluate((button) => button === document.activeElement)).toBe(true);
+  });
 });

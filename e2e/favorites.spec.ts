@@ -225,7 +225,9 @@ describe('searching in a picker', () => {
     await page.getByText('لا يوجد اتصال بالأنترنت').first().waitFor();
     await settled(page);
     await screenshot(page, 'picker-offline-light');
+    // Back online, the search runs again by itself.
     await page.context().setOffline(false);
-    await retryFromCard(page, { until: cell(page, 'مانشستر سيتي') });
+    await cell(page, 'مانشستر سيتي').waitFor();
+    await expect.poll(() => page.getByTestId('card-no-internet').count()).toBe(0);
   });
 });

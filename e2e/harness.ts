@@ -81,6 +81,19 @@ export function testNow(): Date {
   return new Date(Date.now() + backendOffset);
 }
 
+/**
+ * 20:30 UTC on the Wednesday of the week the run is pinned in: the sample
+ * schedule then has finished, live and coming matches, and rooms with
+ * messages, which a late hour or another weekday may not. Tests that need
+ * such a day set both clocks to it.
+ */
+export function sampleEvening(): Date {
+  const at = testNow();
+  at.setUTCDate(at.getUTCDate() - ((at.getUTCDay() + 6) % 7) + 2);
+  at.setUTCHours(20, 30, 0, 0);
+  return at;
+}
+
 // Shifts the page's Date by `offset`; `realDate` keeps the machine's for a fake clock installed later.
 function shiftDate(offset: number): void {
   const scope = globalThis as unknown as { Date: DateConstructor; __realDate?: DateConstructor };

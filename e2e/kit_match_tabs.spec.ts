@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fullMatch, type Json, type Theme } from './chat_rooms';
-import { backend, entrancesDone, newPhonePage, screenshot, settledBox, touchDrag } from './harness';
+import { backend, entrancesDone, newPhonePage, renderingStep, screenshot, settledBox, touchDrag } from './harness';
 
 // Saturday 10 January 2026, noon: the sample days follow the backend's clock, set here for every test.
 const kToday = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -106,6 +106,8 @@ describe('pull to refresh', () => {
     await touchDrag(page, { x: 195, y: 600 }, { x: 195, y: 300 }, 20);
     await expect.poll(headerHeight).toBe(50);
     await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, 0));
+    // The app has heard of that scroll before the next drag begins.
+    await renderingStep(page);
     // The rest of that swipe scrolled the list; back at its top, pulling at the top now expands the header instead of refreshing.
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 260 }, 10);
     await expect.poll(headerHeight).toBeGreaterThan(50);

@@ -8,12 +8,12 @@ beforeEach(() => backend.reset());
 
 const openKit = (name: string, theme: Theme = 'light', opts: { clock?: boolean } = {}): Promise<Page> => openKitPage(name, { theme, ...opts });
 
-// What each skeleton draws: how many of its parts, and the sizes (w x h) of its first blocks in document order.
+// What each skeleton draws: how many of its parts, and the sizes (w x h) of its first blocks in document order (a glyph takes a square of its size).
 const skeletons: { name: string; parts?: Record<string, number>; first: string[]; strip?: true }[] = [
   // Ten cards, card i with i + 1 rows, each opening with its 380 x 45 league header.
-  { name: 'shimmer-matches', parts: { '[data-card]': 10, '[data-match-row]': 55 }, first: ['380x45', '16x18', '120x18', '80x16'] },
-  { name: 'shimmer-matches-league', parts: { '[data-card]': 1, '[data-match-row]': 100 }, first: ['80x16', '16x18', '9x10', '5x2'] },
-  { name: 'shimmer-matches-history', parts: { '[data-card]': 10, '[data-match-row]': 10, '[data-date]': 10 }, first: ['380x45', '16x18', '120x18', '90x15'] },
+  { name: 'shimmer-matches', parts: { '[data-card]': 10, '[data-match-row]': 55 }, first: ['380x45', '18x18', '120x18', '80x16'] },
+  { name: 'shimmer-matches-league', parts: { '[data-card]': 1, '[data-match-row]': 100 }, first: ['80x16', '18x18', '10x10', '5x2'] },
+  { name: 'shimmer-matches-history', parts: { '[data-card]': 10, '[data-match-row]': 10, '[data-date]': 10 }, first: ['380x45', '18x18', '120x18', '90x15'] },
   // Twenty chips: a 24 px circle and a bar 80 + 10 i wide.
   { name: 'shimmer-slide-leagues', parts: { '[data-bone]': 40 }, first: ['24x24', '80x12', '24x24', '90x12'], strip: true },
   { name: 'shimmer-categories', parts: { '[data-bone]': 40 }, first: ['50x50', '40x10', '50x50', '40x10'], strip: true },
@@ -21,8 +21,8 @@ const skeletons: { name: string; parts?: Record<string, number>; first: string[]
   { name: 'shimmer-articles-plain', parts: { '[data-carousel]': 0, '[data-article]': 20 }, first: ['130x85', '230x18', '120x18', '40x16'] },
   { name: 'shimmer-carousel-articles', parts: { '[data-bone]': 3 }, first: ['370x199', '55x30', '120x18'] },
   // The picture is the screen's height / 2.5; the 40 px back button sits over its corner.
-  { name: 'shimmer-article-details', parts: { '[data-bone]': 20 }, first: ['390x338', '40x40', '13x20', '60x13'] },
-  { name: 'shimmer-countries', parts: { '[data-country]': 15 }, first: ['32x32', '120x13', '13x15', '32x32'] },
+  { name: 'shimmer-article-details', parts: { '[data-bone]': 20 }, first: ['390x338', '40x40', '20x20', '60x13'] },
+  { name: 'shimmer-countries', parts: { '[data-country]': 15 }, first: ['32x32', '120x13', '15x15', '32x32'] },
   { name: 'shimmer-standings', parts: { '[data-standings-line]': 25 }, first: ['15x15', '90x15', '15x15', '15x15'] },
   { name: 'shimmer-favorites', parts: { '[data-bone]': 100 }, first: ['74x74', '74x74', '74x74', '74x74'] },
   { name: 'shimmer-info', parts: { '[data-tab-card]': 3, '[data-standings-line]': 3 }, first: ['40x40', '180x12', '100x11', '24x24'] },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, settledValue, shownMatchRow, testNow, touchDrag } from './harness';
+import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, settledValue, shownMatchRow, sampleEvening, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -10,13 +10,6 @@ type Json = Record<string, unknown>;
 beforeEach(() => backend.reset());
 
 const kTabs = ['التفاصيل', 'الإحصائيات', 'التشكيلة', 'المباريات', 'الدردشة'];
-
-// An evening of today on both clocks: the sample day then has finished, live and coming matches.
-function evening(): Date {
-  const at = testNow();
-  at.setHours(20, 30, 0, 0);
-  return at;
-}
 
 interface Phone {
   page: Page;
@@ -27,7 +20,7 @@ interface Phone {
 
 /** The app on the matches tab at a fixed evening, once the day's cards are up. */
 async function openMatches(theme: Theme = 'light'): Promise<Phone> {
-  const now = evening();
+  const now = sampleEvening();
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
   await seedTheme(page, theme === 'dark');

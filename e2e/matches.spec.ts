@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, testNow, touchDrag } from './harness';
+import { backend, dayListSettled, newPhonePage, retryFromCard, screenshot, seedTheme, sampleEvening, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
 
 beforeEach(() => backend.reset());
-
-// An evening of today on both clocks: the sample day then has finished, live and coming matches.
-function evening(): Date {
-  const at = testNow();
-  at.setHours(20, 30, 0, 0);
-  return at;
-}
 
 function dayText(date: Date, days = 0): string {
   const d = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -27,7 +20,7 @@ interface Phone {
 
 /** The app on the matches tab, at a fixed evening, once the day's cards are up. */
 async function openMatches(opts: { theme?: Theme; wait?: 'cards' | 'nothing' } = {}): Promise<Phone> {
-  const now = evening();
+  const now = sampleEvening();
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
   await seedTheme(page, opts.theme === 'dark');
@@ -249,8 +242,10 @@ describe('matches page', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await screenshot(page, 'matches-offline');
 
+    // Back online, the day loads again by itself.
     await page.context().setOffline(false);
-    await retryFromCard(page, { until: cards(page).first() });
+    await cards(page).first().waitFor();
+    await expect.poll(() => page.getByTestId('card-no-internet').count()).toBe(0);
     const requests = await waitForRequests(2);
     expect(requests[1].date).toBe(dayText(now, 1));
     await expectLeagues(page, names(sampleGroups(requests[1], now)));

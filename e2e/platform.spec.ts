@@ -149,14 +149,14 @@ describe('starting offline', () => {
 });
 
 describe('installing', () => {
-  it('serves a manifest in Arabic, right to left, standalone, with its icons', async () => {
+  it('serves a manifest in Arabic, right to left, standalone in portrait, with its icons', async () => {
     const page = await newPhonePage();
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const res = await get(href!);
     expect(res.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
     const manifest = JSON.parse(res.body.toString());
-    expect(manifest).toMatchObject({ name: 'تامفل', lang: 'ar', dir: 'rtl', display: 'standalone', start_url: '/', theme_color: '#191C2C' });
+    expect(manifest).toMatchObject({ name: 'تامفل', lang: 'ar', dir: 'rtl', display: 'standalone', orientation: 'portrait', start_url: '/', theme_color: '#191C2C' });
     expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     const icons = [...manifest.icons.map((icon: { src: string }) => icon.src), ...(await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')!)))];
     for (const src of icons) {

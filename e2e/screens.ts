@@ -5,17 +5,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dayAnswer } from '../server/data/matches';
-import { backend, newPhonePage, seedTheme, shownMatchRow, testNow } from './harness';
+import { backend, newPhonePage, seedTheme, shownMatchRow, sampleEvening } from './harness';
 
 export type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
-
-// An evening of today on both clocks: the sample day then has finished, live and coming matches.
-export function evening(): Date {
-  const at = testNow();
-  at.setHours(20, 30, 0, 0);
-  return at;
-}
 
 export interface Phone {
   page: Page;
@@ -25,7 +18,7 @@ export interface Phone {
 }
 
 /** A page whose store holds the theme before the app's first load of this visit. */
-export async function themedPage(theme: Theme, now = evening()): Promise<Page> {
+export async function themedPage(theme: Theme, now = sampleEvening()): Promise<Page> {
   await backend.clock({ now: now.getTime() });
   const page = await newPhonePage();
   await seedTheme(page, theme === 'dark');
@@ -35,7 +28,7 @@ export async function themedPage(theme: Theme, now = evening()): Promise<Page> {
 
 /** The app on the matches tab, once the day's cards are up. */
 export async function openMatches(theme: Theme = 'light'): Promise<Phone> {
-  const now = evening();
+  const now = sampleEvening();
   const page = await themedPage(theme, now);
   await page.goto('/');
   await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });

@@ -1,4 +1,5 @@
-// npm run bench: build once, then print the figures of every bench/*.mjs module.
+// npm run bench: build once, then print the figures of every bench/*.mjs module
+// (`npm run bench -- chat` runs only the modules whose names hold "chat").
 // A module exports `run({ root, distDir })` returning its lines (or a promise of them).
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +22,9 @@ if (built !== 0) {
 
 const benchDir = path.join(root, 'bench');
 let failed = false;
-for (const file of readdirSync(benchDir).filter((f) => f.endsWith('.mjs')).sort()) {
+const only = process.argv.slice(2);
+const chosen = (file) => only.length === 0 || only.some((word) => file.includes(word));
+for (const file of readdirSync(benchDir).filter((f) => f.endsWith('.mjs') && chosen(f)).sort()) {
   try {
     const mod = await import(pathToFileURL(path.join(benchDir, file)).href);
     for (const line of await mod.run({ root, distDir })) console.log(line);

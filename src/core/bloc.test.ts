@@ -36,6 +36,22 @@ describe('Bloc', () => {
     bloc.add(new Started(1, 0));
     expect(bloc.state).toEqual([]);
   });
+
+  it('is settled once every handler has finished, those of events added meanwhile too', async () => {
+    vi.useFakeTimers();
+    const bloc = new Numbers();
+    bloc.add(new Started(1, 100));
+    let settled = false;
+    const done = bloc.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(50);
+    bloc.add(new Started(2, 100));
+    await vi.advanceTimersByTimeAsync(60);
+    expect([bloc.state, settled]).toEqual([[1], false]);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(bloc.state).toEqual([1, 2]);
+    vi.useRealTimers();
+  });
 });
 
 describe('Cubit state identity', () => {

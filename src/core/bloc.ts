@@ -79,6 +79,7 @@ type Handler<T, S> = (event: T, emit: Emitter<S>) => void | Promise<void>;
 
 export class Bloc<E extends object, S> extends Cubit<S> {
   private readonly handlers: Array<{ type: EventClass<E>; handler: Handler<E, S> }> = [];
+  private readonly running = new Set<Promise<void>>();
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     if (this.handlers.some((h) => h.type === type)) {
@@ -97,10 +98,17 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     }
     const emit: Emitter<S> = (state) => this.emit(state);
     for (const { handler } of matching) {
-      void Promise.resolve()
+      const run: Promise<void> = Promise.resolve()
         .then(() => handler(event, emit))
-        .catch((error: unknown) => this.addError(error));
+        .catch((error: unknown) => this.addError(error))
+        .finally(() => this.running.delete(run));
+      this.running.add(run);
     }
+  }
+
+  /** Resolves once the handlers of every event added so far, and of those they add meanwhile, have finished. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.all(this.running);
   }
 }
 

@@ -202,6 +202,28 @@ describe('Navigator view', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('behaves as a modal: focus moves in and back, Escape closes it when a tap outside would', async () => {
+    const navigator = new NavigatorState({ initialPage: new PageRoute(() => <button type="button">opener</button>) });
+    render(<Navigator navigator={navigator} />);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    const escape = () => act(async () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+
+    act(() => void navigator.showDialog(() => <p>locked</p>, { barrierDismissible: false }));
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    await escape();
+    expect(navigator.routes).toHaveLength(2);
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
+    await act(async () => vi.advanceTimersByTime(200));
+
+    act(() => void navigator.showDialog(() => <p>open</p>));
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    await escape();
+    expect(navigator.routes).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('shows the fallback instead of a screen that fails to draw, and retries', () => {
     let fail = true;
     function Fragile() {

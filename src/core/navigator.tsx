@@ -9,8 +9,10 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { AnimationController, Curves } from './clock';
 import styles from './navigator.module.css';
@@ -445,6 +447,26 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
+const routeStates = new WeakMap<AppRoute, Map<string, unknown>>();
+
+/**
+ * An object made once for this view's route under `key`. React may drop a
+ * screen's first renders before they show (an interrupted or suspended
+ * render) and then makes its state anew; what the screen took on creation
+ * (a push message's tab, read once) would be lost with it.
+ */
+export function useRouteState<T>(key: string, create: () => T): T {
+  const route = useRoute();
+  const [state] = useState(() => {
+    if (!route) return create();
+    let states = routeStates.get(route);
+    if (!states) routeStates.set(route, (states = new Map()));
+    if (!states.has(key)) states.set(key, create());
+    return states.get(key) as T;
+  });
+  return state;
+}
+
 /** The navigator of this view's route, else the app-wide one. */
 export function useNavigator(): NavigatorState {
   return useRoute()?.navigator ?? appNavigator();
@@ -518,6 +540,7 @@ function applyTransition(element: HTMLElement, route: AppRoute): void {
 interface RouteLayerProps {
   route: AppRoute;
   inert: boolean;
+  exiting: boolean;
   /** Under an open dialog: out of the accessibility tree too, not only out of reach. */
   hidden: boolean;
   fallback: RouteErrorFallback;
@@ -525,8 +548,40 @@ interface RouteLayerProps {
   rebuild: object;
 }
 
-function RouteLayer({ route, inert, hidden, fallback, rebuild }: RouteLayerProps) {
+/**
+ * A dialog on top behaves as a modal on the web: focus moves into it when it
+ * opens and back to where it was when it leaves, and Escape closes it when a
+ * tap outside would.
+ */
+function useModalDialog(route: AppRoute, box: RefObject<HTMLDivElement | null>, onTop: boolean, exiting: boolean): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!(route instanceof DialogRoute)) return;
+    opener.current = document.activeElement;
+    const dialog = box.current;
+    if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+  }, [route, box]);
+  useLayoutEffect(() => {
+    const back = opener.current;
+    if (!(route instanceof DialogRoute) || !exiting || !(back instanceof HTMLElement) || !back.isConnected) return;
+    back.focus({ preventScroll: true });
+  }, [route, exiting]);
+  useEffect(() => {
+    if (!(route instanceof DialogRoute) || !onTop || exiting) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !route.barrierDismissible || !route.isCurrent) return;
+      event.preventDefault();
+      void route.navigator?.maybePop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [route, onTop, exiting]);
+}
+
+function RouteLayer({ route, inert, exiting, hidden, fallback, rebuild }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const dialogBox = useRef<HTMLDivElement>(null);
+  useModalDialog(route, dialogBox, !inert, exiting);
   useLayoutEffect(() => {
     const element = ref.current;
     const animation = route.animation;
@@ -552,7 +607,7 @@ function RouteLayer({ route, inert, hidden, fallback, rebuild }: RouteLayerProps
     return (
       <div ref={ref} className={styles.dialogLayer} inert={inert} aria-hidden={hidden || undefined} data-route={route.settings.name ?? undefined}>
         <div className={styles.barrier} aria-label={route.barrierLabel ?? undefined} onClick={dismiss} />
-        <div className={styles.dialog} role="dialog" aria-modal="true">
+        <div ref={dialogBox} className={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
           {content}
         </div>
       </div>
@@ -585,6 +640,7 @@ function RouteStack({ navigator, errorFallback, rebuild }: { navigator: Navigato
           key={route.id}
           route={route}
           inert={exiting || route !== top}
+          exiting={exiting}
           hidden={dialogOnTop && route !== top}
           fallback={errorFallback}
           rebuild={rebuild}

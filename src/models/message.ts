@@ -40,6 +40,8 @@ export class Message {
   visible = false;
   /** Cleared by the chat page for messages that arrive while the reader is away from the newest end. */
   seen = true;
+  /** The reader's own message on its way: its id stands in until the server gives one. */
+  pending = false;
 
   constructor(fields: MessageFields) {
     this.id = fields.id;

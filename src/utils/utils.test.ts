@@ -3,7 +3,8 @@ import { overrideSettings } from '../core/settings';
 import { setPictureCache, StoredPictureCache } from '../platform/picture_cache';
 import { setShareSheet, type ShareSheet } from '../platform/share';
 import { Tamvel } from '../tamvel';
-import { kDefaultShareText, Utils } from './utils';
+import { Toast } from '../toast/toast';
+import { kCopiedToast, kDefaultShareText, Utils } from './utils';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe]);
 
@@ -101,6 +102,19 @@ describe('Utils.shareApp', () => {
     Tamvel.data.value = { share: { text: 'نص' } };
     await Utils.shareApp();
     expect(share).toHaveBeenCalledWith('نص');
+  });
+
+  it.each<[Awaited<ReturnType<ShareSheet['share']>>, string[]]>([
+    ['copied', [kCopiedToast]],
+    ['shared', []],
+    ['dismissed', []],
+    ['unavailable', []],
+  ])('says so with a toast only when the text went to the clipboard (%s)', async (result, toasts) => {
+    const toast = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    share.mockResolvedValue(result);
+    await Utils.shareApp();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    toast.mockRestore();
   });
 
   it('shares nothing when the configuration has a "share" without its text', async () => {

@@ -6,7 +6,10 @@ import { inAppReview } from '../platform/in_app_review';
 import { fetchBytes } from '../network/http';
 import { pictureCache, type PictureFolder } from '../platform/picture_cache';
 import { checkLaunchableUrl } from '../platform/url_launcher';
+import { Toast } from '../toast/toast';
 import { getUserId, getVersionCode, getVersionName } from './request_identity';
+
+export const kCopiedToast = 'تم نسخ رابط التطبيق';
 
 export const kDefaultShareText = 'تابع جميع مباريات كرة القدم بالتفصيل على تطبيق تامفل.. أفضل تطبيق كرة القدم 👇🏻👇🏻👇🏻';
 
@@ -52,6 +55,8 @@ export class Utils {
     }
     const { shareSheet } = await import('../platform/share');
     const result = await shareSheet().share(text);
+    // Without a share sheet the text went to the clipboard, which nothing on screen would show.
+    if (result === 'copied') void Toast.showToast(kCopiedToast);
     return result === 'shared' || result === 'copied';
   }
 

@@ -44,8 +44,10 @@ async function slot() {
 
 const loads = () => ads.loads().map((load) => `${load.adUnitId}:${load.outcome}`);
 
-/** Lets the import and the renders it causes settle. */
+/** Lets the renders settle; the code, while held, cannot come meanwhile. */
 const settle = () => act(() => taskTurns());
+/** Lets the code's fetch end, as it came or failed, and the renders it causes settle. */
+const codeSettled = () => act(() => slotModule.bannerCode().then(() => undefined, () => undefined));
 
 describe('a banner slot drawn before the pool’s code has come', () => {
   it.each([
@@ -67,14 +69,14 @@ describe('a banner slot drawn before the pool’s code has come', () => {
     const { unmount } = render(await slot());
     unmount();
     code.arrive();
-    await settle();
+    await codeSettled();
     expect(loads()).toEqual([]);
   });
 
   it('keeps its placeholder when the code cannot be fetched, and the next slot fetches it again', async () => {
     const first = render(await slot());
     code.fail(new Error('offline'));
-    await settle();
+    await codeSettled();
     expect(screen.getByTestId('placeholder')).toBeTruthy();
     expect(loads()).toEqual([]);
     first.unmount();

@@ -19,6 +19,17 @@ import styles from './widgets_chats.module.css';
 /** The list's scroll-to-index tags: each message's element under its id. */
 export interface ChatScrollTags {
   tag(id: number, element: HTMLElement | null): void;
+  /** When given, reports each message's visibility in place of a detector of its own; answers how to stop. */
+  watch?(element: Element, onVisibilityChanged: (info: VisibilityInfo) => void): () => void;
+}
+
+/** A message whose visibility the list's own watcher reports. */
+function Watched({ watch, onVisibilityChanged, children }: { watch: NonNullable<ChatScrollTags['watch']>; onVisibilityChanged: (info: VisibilityInfo) => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const callback = useRef(onVisibilityChanged);
+  callback.current = onVisibilityChanged;
+  useLayoutEffect(() => watch(ref.current!, (info) => callback.current(info)), [watch]);
+  return <div ref={ref}>{children}</div>;
 }
 
 const kMinute = 60000;
@@ -270,9 +281,12 @@ export function ChatMessageItem({ mine, index: i, controller, group, previous = 
       )}
       {first && <div className={styles.gap10} />}
       <div className={`${styles.swipe} ${mine ? styles.swipeMe : styles.swipeOther}`}>
-        <div className={styles.replyIcon} style={{ transform: `translateX(${icon.x}px)`, opacity: icon.opacity }}>
-          <img src="/assets/images/reply.svg" alt="" width={18} height={18} />
-        </div>
+        {/* Unseen at rest, so a message not being swiped draws none of it. */}
+        {icon.opacity > 0 && (
+          <div className={styles.replyIcon} style={{ transform: `translateX(${icon.x}px)`, opacity: icon.opacity }}>
+            <img src="/assets/images/reply.svg" alt="" width={18} height={18} />
+          </div>
+        )}
         <div className={`${styles.row} ${mine ? styles.rowMe : styles.rowOther}`} style={{ transform: `translateX(${dx}px)` }}>
           <div className={styles.content}>
             {header && (
@@ -310,9 +324,15 @@ export function ChatMessageItem({ mine, index: i, controller, group, previous = 
   }
   return (
     <div ref={(el) => controller.tag(m.id, el)} data-chat-id={m.id}>
-      <VisibilityDetector detectorKey={`VisibilityDetector(${m.id})`} onVisibilityChanged={onVisibility}>
-        {body}
-      </VisibilityDetector>
+      {controller.watch ? (
+        <Watched watch={controller.watch} onVisibilityChanged={onVisibility}>
+          {body}
+        </Watched>
+      ) : (
+        <VisibilityDetector detectorKey={`VisibilityDetector(${m.id})`} onVisibilityChanged={onVisibility}>
+          {body}
+        </VisibilityDetector>
+      )}
       {gap}
     </div>
   );

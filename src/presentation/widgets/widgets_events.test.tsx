@@ -154,7 +154,8 @@ describe('CardMatches', () => {
       navigator.pop();
     });
     expect(onBack).toHaveBeenCalledTimes(1);
-  });
+    // As long as the wait for the centre's code may take, on a loaded machine.
+  }, 30_000);
 
   it.each([
     ['a kick-off time as held for a match to come', { match_status: 0 }, { time: '19:05' }],

@@ -147,9 +147,12 @@ function EventHalf({ event, side }: { event: MatchEvent; side: 'right' | 'left' 
         <HalfLine side={side} icon={<Glyph icon={kBallIcon} size={22} className={styles.secondary} />}>
           <Name text={event.playerName} />
           {event.assistName != null && (
-            <span className={styles.assist} dir="ltr">
+            // In the app's direction whatever the half's: the label, its colon, then the name.
+            <span className={styles.assist} dir="rtl">
               <span className={styles.assistLabel}>تمريرة:</span>
-              <span className={styles.assistName}>{event.assistName}</span>
+              <span className={styles.assistName} dir="ltr">
+                {event.assistName}
+              </span>
             </span>
           )}
         </HalfLine>

@@ -62,17 +62,19 @@ export interface CardButtonProps {
   backgroundColor?: string;
   textColor?: string;
   leading?: ReactNode;
+  /** Draws an edge round it on that theme's page. */
+  edged?: 'light' | 'dark';
   loading: boolean;
   onTap: () => void;
 }
 
 /** A full-width rounded button; while loading a spinner stands in for its content. */
-export function CardButton({ text, backgroundColor, textColor, leading, loading, onTap }: CardButtonProps) {
+export function CardButton({ text, backgroundColor, textColor, leading, edged, loading, onTap }: CardButtonProps) {
   const color = textColor ?? kWhite;
   return (
     <button
       type="button"
-      className={styles.cardButton}
+      className={edged ? `${styles.cardButton} ${edged === 'light' ? styles.edgedOnLight : styles.edgedOnDark}` : styles.cardButton}
       style={{ background: backgroundColor ?? 'var(--color-primary-dark)', color }}
       aria-label={text}
       aria-busy={loading || undefined}
@@ -111,6 +113,8 @@ interface ProviderLook {
   text: string;
   background: string;
   textColor?: string;
+  /** The theme whose page the fill does not stand out from: the button gets an edge there. */
+  edged?: 'light' | 'dark';
   leading: () => ReactNode;
 }
 
@@ -121,6 +125,7 @@ const kProviderLooks: readonly ProviderLook[] = [
     text: 'جوجل',
     background: kWhite,
     textColor: '#000000',
+    edged: 'light',
     leading: () => <ProviderPicture src="/assets/images/google.svg" size={30} margin={5} />,
   },
   {
@@ -135,6 +140,7 @@ const kProviderLooks: readonly ProviderLook[] = [
     text: 'أبل',
     background: '#333333',
     textColor: kWhite,
+    edged: 'dark',
     leading: () => <ProviderPicture src="/assets/images/apple.svg" size={28} margin={5} tint={kWhite} />,
   },
 ];
@@ -166,6 +172,7 @@ export function ProviderButtons({ enabled, factor, onTap }: { enabled: readonly 
               backgroundColor={look.background}
               textColor={look.textColor}
               leading={look.leading()}
+              edged={look.edged}
               loading={false}
               onTap={() => onTap(method)}
             />

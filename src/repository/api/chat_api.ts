@@ -4,6 +4,19 @@ import { Messages } from '../../models/messages';
 
 type Listener = (...args: unknown[]) => void;
 
+/** The events of the room's protocol: what the app asks, then what the server tells. */
+export const kChatEvents = {
+  getMessages: 'getMessages',
+  getMoreMessages: 'getMoreMessages',
+  sendMessage: 'sendMessage',
+  newMessage: 'newMessage',
+  updateMessage: 'updateMessage',
+  removeMessage: 'removeMessage',
+  removeUser: 'removeUser',
+  updateUser: 'updateUser',
+  logout: 'logout',
+} as const;
+
 /** What paging needs of the room's Socket.IO socket. */
 export interface ChatSocket {
   readonly connected: boolean;
@@ -64,7 +77,7 @@ export class ChatApi {
       if (targetId !== null) argument.target_id = targetId;
       try {
         socket.once('disconnect', onLost);
-        socket.emit('getMoreMessages', argument, (text: unknown) => {
+        socket.emit(kChatEvents.getMoreMessages, argument, (text: unknown) => {
           let page: MoreMessages | null;
           try {
             page = readAnswer(text);

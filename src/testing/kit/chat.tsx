@@ -8,7 +8,7 @@ import { Message } from '../../models/message';
 import { Messages } from '../../models/messages';
 import { User } from '../../models/user';
 import { CardChatMe, CardChatOther, InputCommentUser, type ChatScrollTags } from '../../presentation/widgets/widgets_chats';
-import { ChatConnection } from '../../presentation/screens/details/chat_connection';
+import { ChatConnection } from '../../logic/blocs/chat/chat_connection';
 import { ChatPage, type ChatPageHandle } from '../../presentation/screens/details/events/chat';
 import type { KitFixtures } from '../kit_page';
 

@@ -4,7 +4,6 @@ import { setPictureCache, type PictureCache } from '../../../platform/picture_ca
 import { UserApi } from '../../../repository/api/user';
 import { Tamvel } from '../../../tamvel';
 import { fakeFetch, json, type Answer, type SentRequest } from '../../../testing/fake_fetch';
-import { taskTurns } from '../../../testing/turns';
 import { Toast } from '../../../toast/toast';
 import { AuthBloc, genericErrorText, pictureFailedText } from './auth_bloc';
 import { AuthUserEvent, UserLogoutEvent, UserUpdateImageProfile } from './auth_event';
@@ -17,8 +16,8 @@ let toasts: string[];
 const signIn = (image: string | null = null) => UserApi.createUserDB(new User({ username: 'sami', image, accessToken: 'tok-1' }));
 const logoutRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === '/v2/users/logout');
 
-/** Lets every pending handler, store operation and fake answer finish. */
-const settle = () => taskTurns();
+/** Lets every pending handler, with the store operations and answers it waits for, finish. */
+const settle = () => bloc.settled();
 
 beforeEach(() => {
   Tamvel.reset();
@@ -104,13 +103,15 @@ describe('UserLogoutEvent', () => {
   it('does not publish a read of the user that a sign-out overtook', async () => {
     await signIn();
     const stale = await UserApi.userData();
-    fakeFetch(() => json({ error: 0 }));
+    const backend = fakeFetch(() => json({ error: 0 }));
     let release!: () => void;
     const read = vi.spyOn(UserApi, 'userData');
     read.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(stale))));
     bloc.add(new AuthUserEvent());
     bloc.add(new UserLogoutEvent(false));
-    await settle();
+    // The sign-out goes through while the read is held.
+    await vi.waitFor(() => expect(logoutRequests(backend.sent)).toHaveLength(1));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(UserUnAuthenticated));
     release();
     await settle();
     expect(bloc.state).toBeInstanceOf(UserUnAuthenticated);

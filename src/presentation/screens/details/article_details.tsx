@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, zeroMargin, type Banner } from '../../../ad_manager';
-import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
+import { ThemeCubitToken } from '../../../app_holders';
 import { useNavigator, useRoute, useWillPop, type NavigatorState, type RouteAware } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { Browser } from '../../../browser/browser';
@@ -17,12 +17,12 @@ import { NetworkImage } from '../../widgets/network_image';
 import { SafeHtml } from '../../widgets/safe_html';
 import { ShimmerArticleDetails } from '../../widgets/shimmer';
 import { ArticleDivider, CardLatestArticle, CategoryChips } from '../../widgets/widgets_articles';
-import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import { CardButton } from '../../widgets/widgets_user';
 import { VideoWidget } from '../../widgets/widgets_video';
 import { WindowedList } from '../../widgets/windowed_list';
 import { attachCollapsingHeader } from './collapsing_header';
 import { popCurrentRoute, popOnBlockedBack, subscribeToRouteObserver } from './details_route';
+import { CardLoadFailure } from '../../widgets/widgets_connection';
 import styles from './article_details.module.css';
 
 const kChevronLeft = solidIcon(0xf053);
@@ -195,7 +195,6 @@ export function ArticleDetails({ article }: { article: Article }) {
   const [state] = useState(() => new ArticleDetailsState(article));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { isDark } = useBlocState(useHolder(ThemeCubitToken));
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const navigator = useNavigator();
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
@@ -241,7 +240,7 @@ export function ArticleDetails({ article }: { article: Article }) {
       <SimilarArticles articles={content.similarArticles} navigator={navigator} />
       {content.error === 1 && (
         <div className={styles.error}>
-          {isConnected ? <CardError5xx type={1} onRetry={retry} /> : <CardNoInternet type={1} onRetry={retry} />}
+          <CardLoadFailure type={1} failure={content} onRetry={retry} />
           <div style={{ height: 30 }} />
         </div>
       )}

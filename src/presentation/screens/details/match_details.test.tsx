@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBanner } from '../../../ad_manager';
 import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
@@ -33,7 +33,7 @@ vi.mock('./events/chat', async () => {
 });
 // The chat connections the screen made, in order; none opens a socket.
 const connections = vi.hoisted(() => [] as Array<{ host: { matchId: number; chat: unknown }; socket: object; connects: number; disposed: boolean }>);
-vi.mock('./chat_connection', () => ({
+vi.mock('../../../logic/blocs/chat/chat_connection', () => ({
   ChatConnection: class {
     host: unknown;
     socket = {};
@@ -104,6 +104,9 @@ let pending: Array<(answer: MatchContent) => void>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  // A phone held upright (jsdom's window is wider than tall).
+  vi.stubGlobal('innerWidth', 390);
+  vi.stubGlobal('innerHeight', 844);
   seen.props = {};
   connections.length = 0;
   pending = [];
@@ -122,6 +125,7 @@ afterEach(() => {
   // Every running animation ends, so the next test's clock gets the frames.
   act(() => vi.advanceTimersByTime(2000));
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** Steps the app's frames: entrances, page moves, route changes, the first-frame callbacks. */
@@ -192,6 +196,34 @@ describe('MatchDetails', () => {
     await open(match);
     expect(shownPage()).toBe(0);
     expect(panelHeight()).toBe('200px');
+  });
+
+  it('starts on the pushed tab with its chat target when its first renders are thrown away before they show', async () => {
+    // A sibling that suspends makes React drop the screen's first render, as an interrupted one would be.
+    let arrive!: () => void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    let waiting = true;
+    void held.then(() => (waiting = false));
+    function Held() {
+      if (waiting) throw held;
+      return null;
+    }
+    const match = matchData({ match_tab_index: 4, match_chat: { chat_target_id: 12 } });
+    act(
+      () =>
+        void navigator.push(() => (
+          <Suspense fallback={null}>
+            <MatchDetails matchData={match} />
+            <Held />
+          </Suspense>
+        )),
+    );
+    await frames();
+    await act(async () => arrive());
+    await frames();
+    expect(shownPage()).toBe(4);
+    expect(selectedChip()).toBe('chats');
+    expect(seen.props.chat).toMatchObject({ chatTargetId: 12 });
   });
 
   it('hands the chat page the push message target once', async () => {

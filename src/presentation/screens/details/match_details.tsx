@@ -1,13 +1,11 @@
 // The match centre: one match's header over five swipeable tabs, with the
 // content's fixed banner under the first four. The content loads once per
 // visit and again only on a pull or a retry; there is no polling.
-import { createRef, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createRef, useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createBanner, type Banner } from '../../../ad_manager';
-import { ConnectionAppCubitToken } from '../../../app_holders';
 import { Curves } from '../../../core/clock';
-import { useNavigator, useRoute, useWillPop, type RouteAware } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
+import { useNavigator, useRoute, useRouteState, useWillPop, type RouteAware } from '../../../core/navigator';
 import { kPrimaryDarkNavy } from '../../../helpers/colors';
 import type { Ad } from '../../../models/ad';
 import { Chat } from '../../../models/chat';
@@ -17,7 +15,6 @@ import { systemChrome } from '../../../platform/system_chrome';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { InfoPageShimmer, ShimmerMatches } from '../../widgets/shimmer';
 import { LineupsPageShimmer, StatsPageShimmer } from '../../widgets/shimmer_match_centre';
-import { CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
 import {
   clampHeaderHeight,
   collapseHeaderOnScroll,
@@ -29,7 +26,7 @@ import {
   type CollapsingHeader,
 } from './details_route';
 import { attachDragGesture, isInVerticalScroller } from './drag_gesture';
-import { ChatConnection } from './chat_connection';
+import { ChatConnection } from '../../../logic/blocs/chat/chat_connection';
 import { ChatPage, type ChatPageHandle } from './events/chat';
 import { HistoryPage } from './events/history';
 import { InfoPage } from './events/info';
@@ -37,6 +34,7 @@ import { LineupsPage } from './events/lineups';
 import { MatchStatsPage } from './events/stats';
 import { MatchDetailsHeader, kChatTab, kMatchTabs, type MatchDetailsHeaderHandle } from './match_details_header';
 import { PageController, PageView } from './page_view';
+import { CardLoadFailure } from '../../widgets/widgets_connection';
 import styles from './match_details.module.css';
 
 const kDefaultPageDuration = 300;
@@ -80,14 +78,15 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
   rebuild: () => void = () => {};
   private started = false;
 
-  constructor(matchData: MatchData) {
+  /** `startFolded`: a screen shorter than it is wide keeps its room for the tabs' content. */
+  constructor(matchData: MatchData, startFolded = false) {
     this.matchData = matchData;
     // A push message's tab; one the screen does not have opens the first.
     const asked = matchData.getTabIndex();
     const initialTab = Number.isInteger(asked) && asked >= 0 && asked < kMatchTabs.length ? asked : 0;
     this._indexTabEvent = initialTab;
     this._pageController = new PageController(initialTab);
-    this._height = initialTab === kChatTab ? kHeaderMinHeight : kHeaderMaxHeight;
+    this._height = initialTab === kChatTab || startFolded ? kHeaderMinHeight : kHeaderMaxHeight;
     this._chat = new Chat();
     this._chatPage = (
       <ChatPage
@@ -217,12 +216,11 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
 }
 
 export function MatchDetails({ matchData }: { matchData: MatchData }) {
-  const [state] = useState(() => new MatchDetailsState(matchData));
+  const state = useRouteState('match-details', () => new MatchDetailsState(matchData, window.innerHeight < window.innerWidth));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.rebuild = rebuild;
   const navigator = useNavigator();
   const route = useRoute();
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -245,10 +243,13 @@ export function MatchDetails({ matchData }: { matchData: MatchData }) {
 
   const content = state.content;
   const loaded = content !== null && content.error === 0;
-  const retry = () => void state._getData();
+  // Each tab's card may ask; the first one's reload drops the failed content.
+  const retry = () => {
+    if (state.content === content) void state._getData();
+  };
   const errorCard = (
     <div className={styles.errorPanel}>
-      {isConnected ? <CardError5xx type={0} onRetry={retry} /> : <CardNoInternet type={0} onRetry={retry} />}
+      <CardLoadFailure type={0} failure={content ?? state} onRetry={retry} />
     </div>
   );
   const tab = (loading: ReactNode, page: () => ReactNode) => (content === null ? loading : loaded ? page() : errorCard);

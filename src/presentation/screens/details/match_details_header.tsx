@@ -1,7 +1,7 @@
 // The match centre's header: the competition bar with the back button, the
 // match panel (teams, score or kick-off, live minute, penalties or status
 // pill) that collapses from 200 to 50, and over its bottom the tab chips.
-import { useEffect, useImperativeHandle, useReducer, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useReducer, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { AnimationController, Curves, TweenSimulation, afterNextFrame, type Curve } from '../../../core/clock';
 import { useNavigator } from '../../../core/navigator';
 import { getTranslated } from '../../../localizations/localization_constants';
@@ -10,6 +10,7 @@ import { Glyph, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
 import { CirclePicture } from '../../widgets/network_image';
 import { kickOffTime } from '../../widgets/widgets_events';
 import { pillColor } from '../../widgets/widgets_status_event';
+import { kHeaderMinHeight } from './details_route';
 import { StandingsDetails } from './standings_details';
 import styles from './match_details_header.module.css';
 
@@ -132,7 +133,7 @@ export function MatchDetailsHeader({ onBack, matchData, getTabIndex, setTabIndex
     <div className={styles.header}>
       <CardBarEvent onBack={onBack} leagueImage={league.leagueImage} leagueName={league.leagueName} leagueId={league.leagueId} />
       <div className={styles.stack} style={{ height: getHeight() }} data-testid="match-panel">
-        <div className={styles.clip}>
+        <div className={styles.clip} style={{ '--panel-content-opacity': panelContentOpacity(getHeight()) } as CSSProperties}>
           <BarEventDetails matchData={matchData} />
         </div>
         <div className={styles.tabs}>
@@ -146,6 +147,13 @@ export function MatchDetailsHeader({ onBack, matchData, getTabIndex, setTabIndex
       </div>
     </div>
   );
+}
+
+// Over its last stretch the folding panel's content fades out: the chips alone would let the crests' tops show.
+const kPanelFadeSpan = 50;
+
+function panelContentOpacity(height: number): number {
+  return Math.min(1, Math.max(0, (height - kHeaderMinHeight) / kPanelFadeSpan));
 }
 
 function PicturePlaceholder() {
@@ -199,9 +207,9 @@ export function sideWon(score: number | null, otherScore: number | null, pen: nu
   return pen != null && otherPen != null && pen !== -1 && otherPen !== -1 && pen > otherPen;
 }
 
-/** " الآن" after the minute, with the added minutes after a "+": "90+4' الآن". */
+/** The minute with the added minutes after a "+" and its mark: "90+4'". */
 export function liveMinuteText(elapsed: number, elapsedPlus: number | null): string {
-  return `${elapsed}${elapsedPlus != null ? `+${elapsedPlus}` : ''}' الآن`;
+  return `${elapsed}${elapsedPlus != null ? `+${elapsedPlus}` : ''}'`;
 }
 
 export function BarEventDetails({ matchData }: { matchData: MatchData }) {
@@ -236,8 +244,9 @@ export function BarEventDetails({ matchData }: { matchData: MatchData }) {
         {status === 1 && matchData.matchElapsed != null && (
           <div className={styles.minute} data-testid="header-minute">
             <span className={styles.liveDot} />
-            <span className={styles.minuteText} dir="ltr">
-              {liveMinuteText(matchData.matchElapsed, matchData.matchElapsedPlus)}
+            {/* Isolated, the mark keeps to its number and the line reads minute first, then "now". */}
+            <span className={styles.minuteText}>
+              <bdi dir="ltr">{liveMinuteText(matchData.matchElapsed, matchData.matchElapsedPlus)}</bdi> الآن
             </span>
           </div>
         )}

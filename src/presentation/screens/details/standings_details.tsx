@@ -1,9 +1,7 @@
 // A league's standings: one table, or one table per group. Opened from the
 // championships tab, the matches list's league headers and the match centre.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ConnectionAppCubitToken } from '../../../app_holders';
 import { useNavigator } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
 import { kPrimaryDarkNavy } from '../../../helpers/colors';
 import { LeagueGroupModel } from '../../../models/league_group';
 import { LeagueTeamModel } from '../../../models/league_team';
@@ -12,8 +10,8 @@ import { CountriesApi } from '../../../repository/api/countries_api';
 import { Glyph, solidIcon } from '../../widgets/icon_glyph';
 import { CardGroupItems, StandingsTeamRow, StandingsTitleRow } from '../../widgets/league';
 import { ShimmerStandings } from '../../widgets/shimmer';
-import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { CardNoData } from '../../widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
 import styles from './standings_details.module.css';
 
@@ -74,14 +72,13 @@ export function StandingsDetails({ leagueId, leagueName }: { leagueId: number; l
 
 function StandingsBody({ state, onRetry }: { state: StandingsState; onRetry: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const { loading, isTeams, teamsModel, groupsModel } = state;
   if (loading) return <ShimmerStandings rows={25} />;
   if (!teamsModel && !groupsModel) {
     return (
       <div className={styles.status}>
         <CardBarCheckInternet />
-        {isConnected ? <CardError5xx type={0} onRetry={onRetry} /> : <CardNoInternet type={0} onRetry={onRetry} />}
+        <CardLoadFailure type={0} failure={state} onRetry={onRetry} />
       </div>
     );
   }

@@ -1,7 +1,7 @@
 // The screen both pickers share: title and search field, the grid of four
 // columns with its skeleton and status cards, and the bottom bar.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
+import { ThemeCubitToken } from '../../../app_holders';
 import { useWillPop } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { darkThemeData, themeData } from '../../../helpers/theme';
@@ -10,11 +10,12 @@ import { systemChrome } from '../../../platform/system_chrome';
 import { solidIcon } from '../../widgets/icon_glyph';
 import { ShimmerFavoriteLeaguesAndTeams } from '../../widgets/shimmer';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';
-import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
+import { CardNoData } from '../../widgets/widgets_cards';
 import { CardBottomNavLeaguesAndTeams, CardLeagueAndTeam, TileLeaguesAndTeams } from '../../widgets/widgets_teams';
 import { InputUser, Spinner } from '../../widgets/widgets_user';
 import { WindowedList } from '../../widgets/windowed_list';
 import { FavoritePickerState, type PickerItem, type PickerSource } from './favorite_picker_state';
+import { CardLoadFailure } from '../../widgets/widgets_connection';
 import styles from './favorite_picker.module.css';
 
 const kSearchIcon = solidIcon(0xf002);
@@ -55,7 +56,6 @@ function usePickerStatusBar(isDark: boolean): void {
 export function FavoritePicker<T extends PickerItem>({ look, onBottomBar, onBlockedBack }: FavoritePickerProps<T>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new FavoritePickerState<T>(look.source, rebuild));
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const { isDark } = useBlocState(useHolder(ThemeCubitToken));
   usePickerStatusBar(isDark);
 
@@ -74,7 +74,7 @@ export function FavoritePicker<T extends PickerItem>({ look, onBottomBar, onBloc
     content = <ShimmerFavoriteLeaguesAndTeams />;
   } else if (state.error) {
     const retry = () => void state.retry();
-    content = isConnected ? <CardError5xx type={1} onRetry={retry} /> : <CardNoInternet type={1} onRetry={retry} />;
+    content = <CardLoadFailure type={1} failure={state} onRetry={retry} />;
   } else if (state.displayed && state.displayed.length > 0) {
     content = <PickerGrid state={state} look={look} />;
   } else {

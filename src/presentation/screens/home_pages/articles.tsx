@@ -1,7 +1,7 @@
 // Tab 2 of the home shell: the news, a strip of categories over a paged list
 // of the chosen category's articles.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { ArticlesBlocToken, CategoriesCubitToken, ConnectionAppCubitToken, ThemeCubitToken } from '../../../app_holders';
+import { ArticlesBlocToken, CategoriesCubitToken, ThemeCubitToken } from '../../../app_holders';
 import { afterNextFrame } from '../../../core/clock';
 import { useNavigator, type NavigatorState } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
@@ -21,8 +21,8 @@ import { usePageStorageScroll } from '../../widgets/page_storage';
 import { ShimmerArticles, ShimmerCategories } from '../../widgets/shimmer';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';
 import { ArticleDivider, CardCategory, CardLatestArticle, CardRecentArticle } from '../../widgets/widgets_articles';
-import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { CardNoData } from '../../widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
 import { Spinner } from '../../widgets/widgets_user';
 import styles from './articles.module.css';
@@ -116,7 +116,6 @@ function CategoryStrip({ articles, categories, factor }: { articles: ArticlesSta
 
 function ArticleArea({ state, firstCategory, factor }: { state: ArticlesState; firstCategory: boolean; factor: number }) {
   const articlesBloc = useHolder(ArticlesBlocToken);
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const navigator = useNavigator();
   const [refreshController, setRefreshController] = useState(() => new RefreshController());
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -143,7 +142,7 @@ function ArticleArea({ state, firstCategory, factor }: { state: ArticlesState; f
   if (list.error === 1) {
     return (
       <div className={styles.area}>
-        {isConnected ? <CardError5xx type={1} onRetry={reload} /> : <CardNoInternet type={1} onRetry={reload} />}
+        <CardLoadFailure type={1} failure={state} onRetry={reload} />
       </div>
     );
   }

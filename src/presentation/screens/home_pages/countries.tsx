@@ -1,7 +1,7 @@
 // Tab 3 of the home shell: the championships by country; a country opens to
 // list its leagues, and a league opens its standings.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ConnectionAppCubitToken, CountriesBlocToken } from '../../../app_holders';
+import { CountriesBlocToken } from '../../../app_holders';
 import { afterNextFrame } from '../../../core/clock';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { kPrimaryDarkNavy } from '../../../helpers/colors';
@@ -12,8 +12,8 @@ import { systemChrome } from '../../../platform/system_chrome';
 import { CountryItem } from '../../widgets/league';
 import { ShimmerCountries } from '../../widgets/shimmer';
 import { ShakeListTransition } from '../../widgets/transition_widgets';
-import { CardError5xx, CardNoData, CardNoInternet } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { CardNoData } from '../../widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
 import { itemEntranceMs } from './matches';
 import styles from './countries.module.css';
@@ -34,7 +34,6 @@ export function CountriesPage() {
 function CountriesBody() {
   const countriesBloc = useHolder(CountriesBlocToken);
   const state = useBlocState(countriesBloc);
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const scroller = useRef<HTMLDivElement>(null);
   // Items built after the first frame (by scrolling, by opening a country) show at once.
   const [entranceFactor, setEntranceFactor] = useState(1);
@@ -54,7 +53,7 @@ function CountriesBody() {
     return (
       <div className={styles.status}>
         <CardBarCheckInternet />
-        {isConnected ? <CardError5xx type={1} onRetry={retryCountries} /> : <CardNoInternet type={1} onRetry={retryCountries} />}
+        <CardLoadFailure type={1} failure={state} onRetry={retryCountries} />
       </div>
     );
   }

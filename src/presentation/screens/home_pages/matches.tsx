@@ -3,7 +3,6 @@
 // the configuration has arrived and shows the update prompt it asks for.
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
-  ConnectionAppCubitToken,
   EventPhysicCubitToken,
   LiveButtonCubitToken,
   MatchesBlocToken,
@@ -25,8 +24,8 @@ import { Tamvel } from '../../../tamvel';
 import { prefetchScreensWhenIdle } from '../lazy_screens';
 import { ShimmerMatches } from '../../widgets/shimmer';
 import { ShakeTransition } from '../../widgets/transition_widgets';
-import { CardNoData, CardError5xx, CardNoInternet } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet } from '../../widgets/widgets_connection';
+import { CardNoData } from '../../widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
 import type { VirtualizerHandle } from 'virtua';
 import { kAppName, kFirstDay } from '../../../helpers/app_constants';
@@ -307,7 +306,6 @@ function MatchList({
   const state = useDeferredValue(urgentState);
   const { searchText } = useBlocState(useHolder(LiveButtonCubitToken));
   const physics = useBlocState(useHolder(EventPhysicCubitToken));
-  const { isConnected } = useBlocState(useHolder(ConnectionAppCubitToken));
   const { isDark } = useBlocState(useHolder(ThemeCubitToken));
   const [rebuilds, rebuild] = useState(0);
   // Kept between renders, so that a scroll draws again only the cards it brings in.
@@ -349,7 +347,7 @@ function MatchList({
   }, [answered]);
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
-    return isConnected ? <CardError5xx type={1} onRetry={onRetry} /> : <CardNoInternet type={1} onRetry={onRetry} />;
+    return <CardLoadFailure type={1} failure={state} onRetry={onRetry} />;
   }
 
   if (day.length === 0 || groups.length === 0) return <CardNoData type={1} />;

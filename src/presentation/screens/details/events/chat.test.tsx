@@ -13,7 +13,7 @@ import { Messages } from '../../../../models/messages';
 import { User } from '../../../../models/user';
 import { Tamvel } from '../../../../tamvel';
 import { Toast } from '../../../../toast/toast';
-import { ChatConnection, type ChatRoomSocket } from '../chat_connection';
+import { ChatConnection, type ChatRoomSocket } from '../../../../logic/blocs/chat/chat_connection';
 import { ChatPage } from './chat';
 
 const push = vi.fn();

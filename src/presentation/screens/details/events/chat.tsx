@@ -5,14 +5,11 @@
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { AuthBlocToken, ChatBlocToken, ConnectionAppCubitToken } from '../../../../app_holders';
-import { AnimationController, Curves, afterNextFrame } from '../../../../core/clock';
-import type { JsonMap } from '../../../../core/json';
 import { useNavigator } from '../../../../core/navigator';
 import { useBlocState, useHolder } from '../../../../core/provider';
-import { ValueNotifier } from '../../../../core/value_notifier';
+import type { ValueNotifier } from '../../../../core/value_notifier';
 import { UserAuthenticated, UserUnAuthenticated } from '../../../../logic/blocs/auth/auth_state';
-import { LoadMore, RenderChat } from '../../../../logic/blocs/chat/chat_event';
-import { ChatGetMessages, ChatNewMessages, type ChatState } from '../../../../logic/blocs/chat/chat_state';
+import type { ChatRoomSocket } from '../../../../logic/blocs/chat/chat_connection';
 import type { Chat } from '../../../../models/chat';
 import type { Message } from '../../../../models/message';
 import type { User } from '../../../../models/user';
@@ -24,19 +21,11 @@ import { ChatPageShimmer } from '../../../widgets/shimmer_match_centre';
 import { CardError5xx } from '../../../widgets/widgets_cards';
 import { ChatMessageItem, InputCommentUser, type ChatScrollTags } from '../../../widgets/widgets_chats';
 import { LoginScreen } from '../../user/login';
-import type { ChatRoomSocket, SendOutcome } from '../chat_connection';
 import styles from './chat.module.css';
-import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, mergeNewGroups, oldestDateLabel, sameRow, unseenBadge, withdrawMessage, type ChatRow } from './chat_page_logic';
-
-const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
-
-// The glides of the room: to the newest end after a message, from the scroll-down
-// button, and to a revealed message.
-const kNewestGlide = 400;
-const kButtonGlide = 600;
-const kRevealGlide = 250;
-// Within this distance of the oldest end the view follows a target being paged in.
-const kTargetBand = 85;
+import { chatRows, sameRow, unseenBadge, type ChatRow } from './chat_page_logic';
+import { ChatRoomState, type ChatOverlay, type ChatRoomConnection } from './chat_room_state';
+import { ChatScroller } from './chat_scroller';
+import { ChatRoomVisibility } from './chat_visibility';
 
 export interface ChatPageHandle {
   /** Redraws the chat page alone. */
@@ -44,10 +33,7 @@ export interface ChatPageHandle {
 }
 
 /** What the chat page asks of the visit's connection. */
-export interface ChatPageConnection {
-  followSignIn(signedIn: boolean): boolean;
-  ensureAuthorization(): boolean;
-  sendMessage(argument: JsonMap, done: (outcome: SendOutcome) => void): void;
+export interface ChatPageConnection extends ChatRoomConnection {
   retryNow(): void;
 }
 
@@ -72,7 +58,8 @@ export function ChatPage(props: ChatPageProps) {
   useImperativeHandle(ref, () => ({ update: rebuild }), []);
   useState(() => {
     if (props.chatTargetId !== null) chat.targetId = props.chatTargetId;
-    // Seen marks follow every frame of the chat.
+    // Seen marks follow every frame of the chat: the room's messages report through
+    // its own observer, and any detector drawn beside them reports after each frame.
     VisibilityDetectorController.instance.updateInterval = 0;
     return null;
   });
@@ -87,14 +74,8 @@ export function ChatPage(props: ChatPageProps) {
   return <ChatRoom {...props} revision={revision} />;
 }
 
-interface Overlay {
-  dateLabel: string | null;
-  showScrollDown: boolean;
-  unseen: number;
-}
-
 /** The day chip and the scroll-down button, redrawn alone while the list scrolls. */
-function ChatOverlay({ state, onScrollDown }: { state: ValueNotifier<Overlay>; onScrollDown: () => void }) {
+function ChatOverlayView({ state, onScrollDown }: { state: ValueNotifier<ChatOverlay>; onScrollDown: () => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.subscribe(() => rebuild()), [state]);
   const { dateLabel, showScrollDown, unseen } = state.value;
@@ -143,8 +124,6 @@ function LoadingRow() {
   );
 }
 
-const kNoTags: ChatScrollTags = { tag: () => {} };
-
 function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision }: ChatPageProps & { revision: number }) {
   const chatBloc = useHolder(ChatBlocToken);
   const authState = useBlocState(useHolder(AuthBlocToken));
@@ -152,255 +131,54 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<VirtualizerHandle>(null);
-  const [textController] = useState(() => new ValueNotifier(''));
-  const [overlay] = useState(() => new ValueNotifier<Overlay>({ dateLabel: null, showScrollDown: false, unseen: 0 }));
   const [changes, changed] = useReducer((n: number) => n + 1, 0);
-  const page = useRef({
-    scrollToTarget: chat.targetId !== null,
-    loadingMore: false,
-    replyTo: null as Message | null,
-    glide: null as AnimationController | null,
-    // A glide towards the newest end asked for after the next frame; cancels it.
-    pendingGlide: null as (() => void) | null,
-    // A glide towards the newest end is running: what arrives meanwhile is seen.
-    followingNewest: false,
-    firstKey: null as string | null,
-    // The list was at its newest end when last seen still, kept across its own height changes.
-    atEnd: true,
-    // The reader has moved the list since the target was set: only that stops the view following it.
-    readerMoved: false,
-    placedAtNewest: false,
-    overlayPending: false,
-  }).current;
-  const latest = useRef({ getSocket, getUser, onScroll });
-  latest.current = { getSocket, getUser, onScroll };
+  const latest = useRef({ getSocket, getUser, onScroll, getConnection });
+  latest.current = { getSocket, getUser, onScroll, getConnection };
+  const itemsRef = useRef<(ChatRow | 'loading')[]>([]);
+  const [{ room, visibility }] = useState(() => {
+    const view = new ChatScroller({
+      element: () => scroller.current,
+      list: () => list.current,
+      count: () => itemsRef.current.length,
+      // Read from the latest rows: reveals run from callbacks made in earlier renders.
+      indexOf: (id) => itemsRef.current.findIndex((item) => item !== 'loading' && item.message.id === id),
+      rebuild: () => changed(),
+    });
+    const state = new ChatRoomState(
+      chat,
+      {
+        chatBloc,
+        getSocket: () => latest.current.getSocket(),
+        getUser: () => latest.current.getUser(),
+        getConnection: () => latest.current.getConnection(),
+        onScroll: (pixels, value) => latest.current.onScroll(pixels, value),
+        isOnline: () => connectivity.state.isConnected,
+        canSignIn: () => Tamvel.auth.length > 0,
+        toast: (text) => void Toast.showToast(text),
+      },
+      view,
+    );
+    return { room: state, visibility: new ChatRoomVisibility() };
+  });
+  useEffect(() => room.attach(), [room]);
+  useEffect(() => () => visibility.dispose(), [visibility]);
 
   const user = getUser();
   const rows = useMemo(() => chatRows(chat.messages, user), [chat, user, changes, revision]); // eslint-disable-line react-hooks/exhaustive-deps
-  const items = useMemo(() => (page.loadingMore ? ['loading' as const, ...rows] : rows), [rows, page.loadingMore]);
+  const items = useMemo(() => (room.loadingMore ? ['loading' as const, ...rows] : rows), [rows, room.loadingMore]);
+  itemsRef.current = items;
   const firstKey = items.length === 0 ? null : items[0] === 'loading' ? 'loading' : String(items[0].key);
   // Older messages or the loading row came in at the top: the view keeps its place from the bottom.
-  const shift = page.firstKey !== null && firstKey !== page.firstKey;
+  const shownFirst = useRef<string | null>(null);
+  const shift = shownFirst.current !== null && firstKey !== shownFirst.current;
   useLayoutEffect(() => {
-    page.firstKey = firstKey;
+    shownFirst.current = firstKey;
+    room.placeFirst(items.length);
+    room.refreshOverlaySoon();
   });
 
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
-
-  // --- geometry: the scroll position counted from the newest end, as the list's reader sees it.
-  const fromNewest = () => {
-    const el = scroller.current;
-    return el ? el.scrollHeight - el.clientHeight - el.scrollTop : 0;
-  };
-  // The newest message shows: its row starts above the bottom of the view (read from the layout, never stale).
-  const atNewest = () => {
-    if (page.followingNewest) return true;
-    const el = scroller.current;
-    const rows = itemsRef.current.length;
-    if (!el || !list.current || rows === 0) return true;
-    return list.current.getItemOffset(rows - 1) < el.scrollTop + el.clientHeight;
-  };
-  const oldestId = () => chat.messages.at(-1)?.messages[0]?.id ?? 0;
-  // Read from the latest rows: reveals run from callbacks made in earlier renders.
-  const indexOf = (id: number) => itemsRef.current.findIndex((item) => item !== 'loading' && item.message.id === id);
-
-  function stopGlide() {
-    page.pendingGlide?.();
-    page.pendingGlide = null;
-    page.glide?.stop();
-    page.glide?.dispose();
-    page.glide = null;
-    page.followingNewest = false;
-  }
-
-  // A timed glide to a position read afresh on every frame, since rows are measured as they come into view.
-  function glide(target: () => number, duration: number, done?: () => void) {
-    stopGlide();
-    const el = scroller.current;
-    if (!el) return;
-    const from = el.scrollTop;
-    const controller = new AnimationController({ duration });
-    page.glide = controller;
-    controller.addListener(() => {
-      el.scrollTop = from + (target() - from) * Curves.ease(controller.value);
-    });
-    void controller.forward().then(() => {
-      if (page.glide !== controller) return;
-      page.glide = null;
-      page.followingNewest = false;
-      controller.dispose();
-      done?.();
-    });
-  }
-
-  const bottom = () => (scroller.current ? scroller.current.scrollHeight - scroller.current.clientHeight : 0);
-  const settleAtNewest = () => {
-    const count = itemsRef.current.length;
-    if (count > 0) list.current?.scrollToIndex(count - 1, { align: 'end' });
-  };
-  function glideToNewest(duration: number) {
-    glide(bottom, duration, settleAtNewest);
-    page.followingNewest = true;
-  }
-  // After the frame that lays out what came; a move of the reader's before then cancels it.
-  function glideToNewestSoon() {
-    page.pendingGlide?.();
-    page.pendingGlide = afterNextFrame(() => {
-      page.pendingGlide = null;
-      glideToNewest(kNewestGlide);
-    });
-  }
-
-  // --- the overlay: day chip, scroll-down button and badge.
-  function refreshOverlay() {
-    const el = scroller.current;
-    const pixels = fromNewest();
-    const maxExtent = el ? el.scrollHeight - el.clientHeight : 0;
-    const hideDate = maxExtent <= 0 || (page.loadingMore && el !== null && el.scrollTop <= kTargetBand);
-    const next: Overlay = {
-      dateLabel: hideDate ? null : oldestDateLabel(chat.messages),
-      showScrollDown: pixels > window.innerHeight,
-      unseen: countUnseenMessages(chat.messages),
-    };
-    const now = overlay.value;
-    if (now.dateLabel !== next.dateLabel || now.showScrollDown !== next.showScrollDown || now.unseen !== next.unseen) overlay.value = next;
-  }
-  // Seen marks land after the frame in which rows showed; the badge follows them then.
-  function refreshOverlaySoon() {
-    if (page.overlayPending) return;
-    page.overlayPending = true;
-    afterNextFrame(() => {
-      page.overlayPending = false;
-      refreshOverlay();
-    });
-  }
-
-  // --- paging and targets.
-  const requestMore = () => chatBloc.add(new LoadMore(latest.current.getSocket(), chat));
-
-  function loadMore() {
-    // To the oldest end now, so that the loading row coming in on top keeps the view in the band
-    // that follows a target, and again once the row is laid out.
-    const toOldest = () => {
-      if (scroller.current) scroller.current.scrollTop = 0;
-    };
-    toOldest();
-    afterNextFrame(toOldest);
-    if (!page.loadingMore) {
-      page.loadingMore = true;
-      requestMore();
-      changed();
-    }
-    refreshOverlay();
-  }
-
-  function reveal(id: number) {
-    const index = indexOf(id);
-    if (index < 0) return;
-    const margin = window.innerHeight / 20;
-    const target = () => Math.max(0, (list.current?.getItemOffset(indexOf(id)) ?? 0) - margin);
-    // Rows measured on the way move the target; it is placed again once they have settled.
-    const place = () => {
-      const at = indexOf(id);
-      if (at >= 0) list.current?.scrollToIndex(at, { align: 'start', offset: -margin });
-    };
-    glide(target, kRevealGlide, () => {
-      place();
-      afterNextFrame(place);
-    });
-  }
-
-  const scrollTo = useRef((id: number) => {
-    latest.current.onScroll(0, 1000);
-    if (chat.messages.length > 0 && id >= oldestId()) {
-      reveal(id);
-      return;
-    }
-    // An older target is already being fetched.
-    if (chat.targetId !== null && chat.targetId < id) return;
-    chat.targetId = id;
-    page.scrollToTarget = true;
-    page.readerMoved = false;
-    loadMore();
-  }).current;
-
-  // After a page of older messages: reveal the target once held, or ask for the next page.
-  function targetStep(): boolean {
-    const target = chat.targetId;
-    if (target === null) return false;
-    if (target < oldestId()) {
-      if (page.scrollToTarget) afterNextFrame(() => scrollTo(target));
-    } else {
-      const held = chat.messages.flatMap((g) => g.messages).find((m) => m.id === target);
-      // Two frames on: the list has then kept its place for the page that came in on top.
-      if (page.scrollToTarget || held?.force === true) afterNextFrame(() => afterNextFrame(() => scrollTo(target)));
-      chat.targetId = null;
-      page.scrollToTarget = false;
-    }
-    const more = chat.offset !== null && chat.targetId !== null && chat.targetId < oldestId();
-    if (more) {
-      afterNextFrame(requestMore);
-      const el = scroller.current;
-      if (page.scrollToTarget && el) {
-        // The view keeps its distance from the oldest end while the next page comes.
-        const fromOldest = el.scrollTop;
-        afterNextFrame(() => (el.scrollTop = fromOldest));
-      }
-    }
-    return more;
-  }
-
-  // --- every state of the chat holder is applied as it is emitted, so a burst loses nothing.
-  const applyState = (state: ChatState) => {
-    if (!state.belongsTo(chat)) return;
-    if (state instanceof ChatNewMessages) {
-      const batch = state.takeMessages(chat);
-      if (!batch) return;
-      const seen = atNewest();
-      for (const g of batch) for (const m of g.messages) m.seen = seen;
-      mergeNewGroups(chat, batch);
-      if (seen) glideToNewestSoon();
-      page.followingNewest ||= seen;
-    } else if (state instanceof ChatGetMessages) {
-      const batch = state.takeMessages(chat);
-      if (batch) {
-        chat.offset = state.offset;
-        chat.messages.push(...batch);
-        page.loadingMore = targetStep();
-      } else {
-        page.loadingMore = state.isLoadingMore;
-      }
-    } else {
-      page.loadingMore = state.isLoadingMore;
-    }
-    changed();
-  };
-  const applyRef = useRef(applyState);
-  applyRef.current = applyState;
-  useEffect(() => {
-    applyRef.current(chatBloc.state);
-    return chatBloc.subscribe((state) => applyRef.current(state));
-  }, [chatBloc]);
-
-  // The first time the room shows, it opens at the newest message, unless it is paging back to a target.
   useLayoutEffect(() => {
-    if (page.placedAtNewest || items.length === 0) return;
-    page.placedAtNewest = true;
-    if (page.scrollToTarget) return;
-    settleAtNewest();
-    // Unless the reader has asked for a message meanwhile.
-    afterNextFrame(() => page.scrollToTarget || settleAtNewest());
-  });
-
-  useLayoutEffect(() => refreshOverlaySoon());
-
-  // An edit, removal, ban or rename lays the rows out anew, and their sizes are measured again:
-  // a reader who was at the newest end stays there.
-  useLayoutEffect(() => {
-    if (revision === 0 || !page.atEnd) return;
-    settleAtNewest();
-    afterNextFrame(() => afterNextFrame(settleAtNewest));
+    if (revision !== 0) room.onRelaidOut();
   }, [revision]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The match centre's header takes each move first, counted from the newest end as the list sees it.
@@ -409,124 +187,50 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
       const el = scroller.current;
       const maxExtent = el ? el.scrollHeight - el.clientHeight : 0;
       // Sub-pixel offsets still count as the newest end, where the header may expand.
-      const fromEnd = page.atEnd ? 0 : Math.max(0, Math.round(maxExtent - pixels));
+      const fromEnd = room.atEnd ? 0 : Math.max(0, Math.round(maxExtent - pixels));
       return latest.current.onScroll(fromEnd, fromEnd + pixels - value);
     },
   });
   useCustomScrollPhysics(scroller, physics);
 
-  // A room at its newest end stays there while its height changes (the header folding or opening).
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return undefined;
-    let height = el.clientHeight;
-    const onScroll = () => (page.atEnd = el.scrollHeight - el.clientHeight - el.scrollTop <= 1);
-    const observer = new ResizeObserver(() => {
-      if (el.clientHeight !== height && page.atEnd) el.scrollTop = el.scrollHeight;
-      height = el.clientHeight;
-      onScroll();
-    });
-    observer.observe(el);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      observer.disconnect();
-      el.removeEventListener('scroll', onScroll);
-    };
-  }, [chat.messages.length === 0]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  // A reader's own move ends any glide.
+  // A room at its newest end stays there while its height changes (the header folding or opening);
+  // a reader's own move ends any glide.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    const interrupt = () => {
-      stopGlide();
-      page.readerMoved = true;
-    };
+    let height = el.clientHeight;
+    const onMove = () => (room.atEnd = el.scrollHeight - el.clientHeight - el.scrollTop <= 1);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientHeight !== height && room.atEnd) el.scrollTop = el.scrollHeight;
+            height = el.clientHeight;
+            onMove();
+          });
+    observer?.observe(el);
+    const interrupt = () => room.onReaderMove();
+    el.addEventListener('scroll', onMove, { passive: true });
     el.addEventListener('wheel', interrupt, { passive: true });
     el.addEventListener('touchstart', interrupt, { passive: true });
     return () => {
+      observer?.disconnect();
+      el.removeEventListener('scroll', onMove);
       el.removeEventListener('wheel', interrupt);
       el.removeEventListener('touchstart', interrupt);
     };
   }, [chat.messages.length === 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const onChatScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    // The list also moves by itself (pages coming in on top keep the view's place): that does not count.
-    if (page.scrollToTarget && page.readerMoved && el.scrollTop > kTargetBand) page.scrollToTarget = false;
-    else if (chat.targetId !== null && el.scrollTop < kTargetBand) page.scrollToTarget = true;
-    if (!page.loadingMore && chat.offset !== null && el.scrollTop < window.innerHeight / 5) {
-      page.loadingMore = true;
-      requestMore();
-      changed();
-    }
-    refreshOverlay();
-    refreshOverlaySoon();
-  };
-
-  // --- the input area follows the sign-in state, and sends.
+  // The input area follows the sign-in state.
   const signedIn = authState instanceof UserAuthenticated;
   const signedOut = authState instanceof UserUnAuthenticated;
   useEffect(() => {
-    if (!signedIn && !signedOut) return;
-    if (getConnection()?.followSignIn(signedIn)) chatBloc.add(new RenderChat(page.loadingMore, chat));
+    if (signedIn || signedOut) room.followSignIn(signedIn);
   }, [authState, getSocket()]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const failSend = (text: string, toast: string | null) => {
-    // The text comes back unless the reader has typed something else since.
-    if (textController.value === '') textController.value = text;
-    void Toast.showToast(toast ?? kError);
-  };
-
-  const sendComment = () => {
-    if (Tamvel.auth.length === 0) return;
-    try {
-      const socket = getSocket();
-      const link = getConnection();
-      if (!connectivity.state.isConnected || !socket?.connected || !link) {
-        void Toast.showToast(kError);
-        return;
-      }
-      if (!link.ensureAuthorization()) return;
-      const author = getUser();
-      if (!author) return;
-      const text = textController.value.trim();
-      if (!text) return;
-      const argument: JsonMap = { text };
-      if (page.replyTo) argument.parent_id = page.replyTo.id;
-      const { group, message } = addTemporaryMessage(chat, author, text, page.replyTo);
-      glideToNewestSoon();
-      page.replyTo = null;
-      changed();
-      link.sendMessage(argument, (outcome) => {
-        if ('timedOut' in outcome) {
-          withdrawMessage(chat, group, message);
-          failSend(text, null);
-        } else {
-          const result = applySendAck(chat, group, message, outcome.answer);
-          if (!result) return;
-          if (result.refused) failSend(text, result.toast);
-          else if (result.toast) void Toast.showToast(result.toast);
-        }
-        chatBloc.add(new RenderChat(page.loadingMore, chat));
-      });
-      textController.value = '';
-    } catch (error) {
-      // Reported, and told to the reader: a failure must not look like a message on its way.
-      chatBloc.addError(error);
-      void Toast.showToast(kError);
-    }
-  };
 
   const openLoginForComment = () => {
     if (Tamvel.auth.length > 0) void navigator.push(() => <LoginScreen />);
   };
-
-  const onReply = useRef((m: Message) => {
-    page.replyTo = m;
-    changed();
-  }).current;
 
   return (
     <div className={styles.page}>
@@ -534,31 +238,28 @@ function ChatRoom({ getSocket, getUser, chat, onScroll, getConnection, revision 
         {chat.messages.length === 0 ? (
           <div className={styles.empty}>كن أول من يعلق</div>
         ) : (
-          <div ref={scroller} className={styles.list} onScroll={onChatScroll} data-testid="chat-list">
+          <div ref={scroller} className={styles.list} onScroll={() => room.onScroll()} data-testid="chat-list">
             <Virtualizer ref={list} scrollRef={scroller} data={items} shift={shift} bufferSize={window.innerHeight / 2}>
               {(item) =>
                 item === 'loading' ? (
                   <LoadingRow key="loading" />
                 ) : (
-                  <ChatListRow key={item.key} row={item} user={user} tags={kNoTags} onReply={onReply} scrollTo={scrollTo} />
+                  <ChatListRow key={item.key} row={item} user={user} tags={visibility} onReply={room.reply} scrollTo={room.scrollTo} />
                 )
               }
             </Virtualizer>
           </div>
         )}
-        <ChatOverlay state={overlay} onScrollDown={() => glide(bottom, kButtonGlide, settleAtNewest)} />
+        <ChatOverlayView state={room.overlay} onScrollDown={() => room.scrollDown()} />
       </div>
       {(signedIn || signedOut) && (
         <InputCommentUser
-          controller={textController}
-          onSend={signedIn ? sendComment : openLoginForComment}
+          controller={room.text}
+          onSend={signedIn ? room.send : openLoginForComment}
           user={signedIn ? user : null}
-          replyTo={page.replyTo}
-          onCancelReply={() => {
-            page.replyTo = null;
-            changed();
-          }}
-          scrollTo={scrollTo}
+          replyTo={room.replyTo}
+          onCancelReply={room.cancelReply}
+          scrollTo={room.scrollTo}
         />
       )}
     </div>

@@ -3,7 +3,7 @@ import { Chat } from '../../../../models/chat';
 import { Message } from '../../../../models/message';
 import { Messages } from '../../../../models/messages';
 import { User } from '../../../../models/user';
-import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, mergeNewGroups, oldestDateLabel, sameRow, unseenBadge } from './chat_page_logic';
+import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, oldestDateLabel, sameRow, unseenBadge } from './chat_page_logic';
 
 const now = new Date(2026, 11, 21, 18, 0);
 let id = 1;
@@ -39,18 +39,6 @@ describe('the day chip', () => {
   ])('for an oldest visible message of %s reads %s', (_case, at, label) => {
     const groups = [group('a', 1, { visible: true }), group('b', 1, { visible: true, at }), group('c', 1, { at: new Date(2026, 0, 1) })];
     expect(oldestDateLabel(groups, now)).toBe(label);
-  });
-});
-
-describe('merging measured new groups', () => {
-  it('joins the newest group of the same author and opens a new one for anyone else', () => {
-    const chat = new Chat();
-    chat.messages = [group('a', 1)];
-    mergeNewGroups(chat, [group('a', 1), group('b', 1)]);
-    expect(chat.messages.map((g) => [g.user.username, g.messages.length])).toEqual([
-      ['b', 1],
-      ['a', 2],
-    ]);
   });
 });
 

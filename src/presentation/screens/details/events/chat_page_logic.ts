@@ -35,15 +35,6 @@ export function unseenBadge(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** Measured new groups join the newest held group of the same author, or open a new one. */
-export function mergeNewGroups(chat: Chat, groups: Messages[]): void {
-  for (const group of groups) {
-    const newest = chat.messages[0];
-    if (newest && newest.user.username === group.user.username) newest.messages.push(...group.messages);
-    else chat.messages.unshift(group);
-  }
-}
-
 export function olderSameDay(groups: Messages[], index: number): boolean {
   const older = groups[index + 1];
   const first = groups[index]?.messages[0];
@@ -69,6 +60,7 @@ export function addTemporaryMessage(chat: Chat, user: User, text: string, replyT
   });
   message.visible = false;
   message.seen = true;
+  message.pending = true;
   group.messages.push(message);
   return { group, message };
 }
@@ -95,6 +87,7 @@ export function applySendAck(chat: Chat, group: Messages, message: Message, text
     // An accepted answer without a whole-number id and time cannot confirm the message.
     if (!Number.isSafeInteger(answer.id) || !Number.isSafeInteger(answer.created_at)) return null;
     message.id = answer.id as number;
+    message.pending = false;
     message.createdAt = new Date(answer.created_at as number);
     message.replyable = typeof answer.replyable === 'boolean' ? answer.replyable : true;
   } else {

@@ -131,10 +131,11 @@ function InfoRow({ icon, gap, label, labelClass, children }: { icon: ReactNode; 
   );
 }
 
-function RefereeCell({ referee, showKey }: { referee: Referee; showKey: boolean }) {
+function RefereeCell({ referee, showKey, alone }: { referee: Referee; showKey: boolean; alone: boolean }) {
+  const keyed = showKey && referee.key != null;
   return (
-    <span className={styles.referee}>
-      {showKey && referee.key != null && <span className={styles.refereeKey}>{referee.key}:</span>}
+    <span className={`${styles.referee}${keyed ? '' : ` ${styles.noKey}`}${alone ? ` ${styles.alone}` : ''}`}>
+      {keyed && <span className={styles.refereeKey}>{referee.key}:</span>}
       <span className={styles.refereeValue}>{referee.value ?? ''}</span>
     </span>
   );
@@ -144,13 +145,15 @@ function RefereeRows({ referees }: { referees: readonly Referee[] }) {
   const showKeys = referees.length >= 2;
   return (
     <div className={styles.referees}>
-      {refereeRows(referees).map((row, i) => (
-        <div key={i} className={styles.refereeRow} style={{ marginTop: i === 0 ? 0 : 2 }} data-testid="referee-row">
-          {row.map((referee, j) => (
-            <RefereeCell key={j} referee={referee} showKey={showKeys} />
-          ))}
-        </div>
-      ))}
+      <div className={styles.refereeGrid}>
+        {refereeRows(referees).map((row, i) => (
+          <div key={i} className={styles.refereeRow} data-testid="referee-row">
+            {row.map((referee, j) => (
+              <RefereeCell key={j} referee={referee} showKey={showKeys} alone={row.length === 1} />
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

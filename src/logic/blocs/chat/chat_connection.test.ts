@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBlocToken, ChatBlocToken, createAppScope } from '../../../app_holders';
 import type { HolderScope } from '../../../core/provider';
-import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
-import { GetMessages, NewMessages } from '../../../logic/blocs/chat/chat_event';
+import { UserLogoutEvent } from '../auth/auth_event';
+import { GetMessages, NewMessages } from './chat_event';
 import { Chat } from '../../../models/chat';
 import { Messages } from '../../../models/messages';
 import { User } from '../../../models/user';
@@ -155,18 +155,29 @@ describe('the first connection', () => {
     expect(socket.emitted.map((e) => [e.event, e.args[0]])).toEqual([['getMessages', 0]]);
     (socket.emitted[0].args[1] as Listener)(json({ data: [group('a', message(1))], offset: 1 }));
     expect(chat.status).toBe(1);
-    // What keeps the room coming back stays; the first connection's handlers are gone.
+    // What keeps the room coming back stays, and so does the request of every connection; the error card's handler is gone.
     expect(socket.events()).toEqual(['connect', 'connect_error', 'disconnect', 'logout', 'newMessage', 'removeMessage', 'removeUser', 'updateMessage', 'updateUser']);
-    expect(socket.listeners.get('connect')).toHaveLength(1);
+    expect(socket.listeners.get('connect')).toHaveLength(2);
+    expect(socket.listeners.get('connect_error')).toHaveLength(1);
   });
 
-  it('ignores connection errors once ready, and asks nothing again on a reconnection', async () => {
+  it('ignores connection errors once ready', async () => {
     const { socket } = await ready();
     socket.fire('connect_error', new Error('lost'));
-    socket.fire('connect');
     expect(chat.status).toBe(1);
     expect(rebuilds).toBe(0);
-    expect(socket.emitted).toHaveLength(1);
+  });
+
+  it('asks again when the connection went before the first answer came, and is ready with that one', async () => {
+    await newConnection()._connect();
+    const [socket] = sockets;
+    socket.fire('connect');
+    // The answer to the first request is lost with the connection.
+    socket.fire('connect');
+    expect(socket.emitted.map((e) => [e.event, e.args[0]])).toEqual([['getMessages', 0], ['getMessages', 0]]);
+    (socket.emitted[1].args[1] as Listener)(json({ data: [group('a', message(3))], offset: 3 }));
+    expect([chat.status, chat.offset, chat.messages.length]).toEqual([1, 3, 1]);
+    expect(socket.listeners.get('newMessage')).toHaveLength(1);
   });
 
   it('writes the first page into the chat while the page is not mounted', async () => {
@@ -196,6 +207,79 @@ describe('the first connection', () => {
     socket.fire('connect');
     (socket.emitted[0].args[1] as Listener)(text);
     expect([chat.status, chat.offset, chat.messages.length]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('coming back after a lost connection', () => {
+  // The room held a, then b (newest); the connection was lost and comes back.
+  async function reconnected(isMounted: boolean) {
+    const { connection, socket } = await ready({ data: [group('b', message(5), message(6)), group('a', message(3), message(4))], offset: 3 });
+    mounted = isMounted;
+    const add = vi.spyOn(scope.get(ChatBlocToken), 'add');
+    socket.fire('connect');
+    const asked = socket.emitted.at(-1)!;
+    return { connection, socket, add, asked, answer: (body: unknown) => (asked.args[1] as Listener)(json(body)) };
+  }
+
+  const shown = () => chat.messages.map((g) => [g.user.username, g.messages.map((m) => m.id)]);
+
+  it('asks for what came after the newest message held, and hands it over as new messages', async () => {
+    const { add, asked, answer } = await reconnected(true);
+    expect([asked.event, asked.args[0]]).toEqual(['getMessages', 6]);
+    answer({ data: [group('c', message(9)), group('b', message(6), message(7), message(8))], offset: 6 });
+    await vi.waitFor(() => expect(add).toHaveBeenCalled());
+    const event = add.mock.calls[0][0] as NewMessages;
+    expect(event).toBeInstanceOf(NewMessages);
+    // Oldest first, without what is held.
+    expect(event.messages.map((g) => [g.user.username, g.messages.map((m) => m.id)])).toEqual([['b', [7, 8]], ['c', [9]]]);
+    expect(event.chat).toBe(chat);
+    // The offset of the held messages stays the one to page back from.
+    expect(chat.offset).toBe(3);
+  });
+
+  it('merges what came into the chat while the page is not mounted', async () => {
+    const { answer } = await reconnected(false);
+    answer({ data: [group('c', message(8)), group('b', message(6), message(7))], offset: 6 });
+    await vi.waitFor(() => expect(rebuilds).toBe(1));
+    expect(shown()).toEqual([['c', [8]], ['b', [5, 6, 7]], ['a', [3, 4]]]);
+    expect(chat.offset).toBe(3);
+  });
+
+  it('fills a gap longer than one answer with older pages, until they reach what is held', async () => {
+    const { socket, add, answer } = await reconnected(true);
+    answer({ data: [group('c', message(30), message(31))], offset: 30 });
+    await vi.waitFor(() => expect(socket.emitted.at(-1)?.event).toBe('getMoreMessages'));
+    const more = socket.emitted.at(-1)!;
+    expect(more.args[0]).toEqual({ offset: 30 });
+    (more.args[1] as Listener)(json({ data: [group('c', message(20), message(29)), group('b', message(6), message(7))], offset: 6 }));
+    await vi.waitFor(() => expect(add).toHaveBeenCalled());
+    expect(socket.emitted.filter((e) => e.event === 'getMoreMessages')).toHaveLength(1);
+    const event = add.mock.calls[0][0] as NewMessages;
+    expect(event.messages.map((g) => [g.user.username, g.messages.map((m) => m.id)])).toEqual([['b', [7]], ['c', [20, 29]], ['c', [30, 31]]]);
+  });
+
+  it('keeps nothing of a gap whose filling the connection cut, and fills it whole over the next one', async () => {
+    const { socket, add, answer } = await reconnected(true);
+    answer({ data: [group('c', message(30))], offset: 30 });
+    await vi.waitFor(() => expect(socket.emitted.at(-1)?.event).toBe('getMoreMessages'));
+    socket.connected = false;
+    socket.fire('disconnect', 'transport close');
+    await Promise.resolve();
+    expect(add).not.toHaveBeenCalled();
+    socket.connected = true;
+    socket.fire('connect');
+    expect([socket.emitted.at(-1)?.event, socket.emitted.at(-1)?.args[0]]).toEqual(['getMessages', 6]);
+  });
+
+  it.each([
+    ['nothing new', { data: [], offset: null }],
+    ['only what is held', { data: [group('b', message(6))], offset: 6 }],
+  ])('changes nothing when the room says %s', async (_name, body) => {
+    const { add, answer } = await reconnected(true);
+    answer(body);
+    await Promise.resolve();
+    expect(add).not.toHaveBeenCalled();
+    expect(shown()).toEqual([['b', [5, 6]], ['a', [3, 4]]]);
   });
 });
 

@@ -1,18 +1,20 @@
 // The live chat connection of one match centre visit: one Socket.IO socket
 // for the match's room, whose answers and server events fill the visit's
 // `Chat`, through `ChatBloc` while the chat page is mounted and directly
-// while it is not.
+// while it is not. Every connection, the first and each one after a loss,
+// asks for what the room said since the newest message held.
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 import { AuthBlocToken, ChatBlocToken } from '../../../app_holders';
 import { ObjectReader, listOf, objectOf, type JsonMap } from '../../../core/json';
 import { getAppScope, type HolderScope } from '../../../core/provider';
 import { settings } from '../../../core/settings';
-import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
-import { GetMessages, NewMessages } from '../../../logic/blocs/chat/chat_event';
+import { UserLogoutEvent } from '../auth/auth_event';
+import { GetMessages, NewMessages } from './chat_event';
+import { mergeNewGroups, newestHeldId } from './chat_messages';
 import type { Chat } from '../../../models/chat';
 import { Messages } from '../../../models/messages';
 import { User } from '../../../models/user';
-import type { ChatSocket } from '../../../repository/api/chat_api';
+import { ChatApi, kChatEvents, type ChatSocket } from '../../../repository/api/chat_api';
 import { UserApi } from '../../../repository/api/user';
 import { ATTService } from '../../../services/att';
 import { getUserId, getVersionCode, getVersionName } from '../../../utils/request_identity';
@@ -75,6 +77,22 @@ function decode(text: unknown): unknown {
   }
 }
 
+/** The groups of a "getMessages" answer, newest first, and its offset; null for an answer without groups. */
+function readMessagesAnswer(text: unknown): { groups: Messages[]; offset: number | null } | null {
+  const body = decode(text);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const reader = ObjectReader.from(body);
+  const groups = readGroups(reader.raw('data'));
+  if (groups.length === 0) return null;
+  let offset: number | null;
+  try {
+    offset = reader.intOrNull('offset');
+  } catch {
+    offset = null;
+  }
+  return { groups, offset };
+}
+
 function readGroups(value: unknown): Messages[] {
   try {
     return listOf(objectOf(Messages.fromJson))(value, '$');
@@ -90,6 +108,8 @@ export class ChatConnection {
   _socket: ChatRoomSocket | null = null;
   _user: User | null = null;
   private disposed = false;
+  /** The first answer came: the server events are listened to. */
+  private listening = false;
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -235,7 +255,7 @@ export class ChatConnection {
       settled = true;
       done({ timedOut: true });
     }, kSendTimeout);
-    socket.emit('sendMessage', argument, (answer: unknown) => {
+    socket.emit(kChatEvents.sendMessage, argument, (answer: unknown) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -283,45 +303,83 @@ export class ChatConnection {
       this.chat.status = 0;
       this.host.rebuildChatPage();
     }
-    // Only the first connection asks; reconnections keep what is held.
-    socket.off('connect', this.onChatConnect);
+    // Errors count only until the first connection.
     socket.off('connect_error', this.onChatConnectError);
-    const newest = this.chat.messages[0]?.messages.at(-1)?.id ?? 0;
-    socket.emit('getMessages', newest, this.onGetMessagesAck);
+    // Each connection asks, so nothing said while the connection was down is lost;
+    // an answer that never came (the connection went first) is asked for again.
+    const newest = newestHeldId(this.chat);
+    socket.emit(kChatEvents.getMessages, newest, (text: unknown) => {
+      // With nothing held, the answer is a first page, with the offset to page back from.
+      if (this.listening && newest > 0) void this.onMissedMessages(text, newest);
+      else this.onGetMessagesAck(text);
+    });
   };
 
   readonly onGetMessagesAck = (text: unknown): void => {
-    const body = decode(text);
-    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      const reader = ObjectReader.from(body);
-      const groups = readGroups(reader.raw('data'));
-      if (groups.length > 0) {
-        let offset: number | null;
-        try {
-          offset = reader.intOrNull('offset');
-        } catch {
-          offset = null;
-        }
-        if (this.host.isChatPageMounted()) {
-          this.chatBloc().add(new GetMessages(groups, offset, this.chat));
-        } else {
-          this.chat.messages.unshift(...groups);
-          this.chat.offset = offset;
-        }
+    const answer = readMessagesAnswer(text);
+    if (answer) {
+      const { groups, offset } = answer;
+      if (this.host.isChatPageMounted()) {
+        this.chatBloc().add(new GetMessages(groups, offset, this.chat));
+      } else {
+        this.chat.messages.unshift(...groups);
+        this.chat.offset = offset;
       }
     }
     const socket = this._socket;
-    if (socket) {
-      socket.on('newMessage', this.onNewMessage);
-      socket.on('updateMessage', this.onUpdateMessage);
-      socket.on('removeMessage', this.onRemoveMessage);
-      socket.on('removeUser', this.onRemoveUser);
-      socket.on('updateUser', this.onUpdateUser);
-      socket.on('logout', this.onChatLogout);
+    if (socket && !this.listening) {
+      this.listening = true;
+      for (const [event, handler] of this.serverEvents()) socket.on(event, handler);
     }
     this.chat.status = 1;
     this.host.rebuildChatPage();
   };
+
+  /**
+   * What the room said after `newest` while the connection was down: it comes
+   * in as new messages (counted as unseen away from the newest end). A gap
+   * longer than the server's page is filled with older pages, until they reach
+   * what is held. The paging offset of the held messages stays.
+   */
+  private async onMissedMessages(text: unknown, newest: number): Promise<void> {
+    const socket = this._socket;
+    const answer = readMessagesAnswer(text);
+    if (!answer || !socket) return;
+    const groups = [...answer.groups];
+    let offset = answer.offset;
+    const reached = () => groups.some((g) => g.messages.some((m) => m.id <= newest));
+    while (offset !== null && !reached()) {
+      const page = await ChatApi.loadMore(socket, offset);
+      // Lost with the connection: the next one asks again from the same message, and fills the whole gap.
+      if (!page && !socket.connected) return;
+      if (!page || page.offset === offset || this._socket !== socket) break;
+      groups.push(...page.messages);
+      offset = page.offset;
+    }
+    if (this._socket !== socket) return;
+    // Oldest first, each following group newer, as new messages are merged.
+    const missed = groups
+      .reverse()
+      .map((g) => new Messages(g.user, g.messages.filter((m) => m.id > newest)))
+      .filter((g) => g.messages.length > 0);
+    if (missed.length === 0) return;
+    if (this.host.isChatPageMounted()) this.chatBloc().add(new NewMessages(missed, this.chat));
+    else {
+      mergeNewGroups(this.chat, missed);
+      this.host.rebuildChatPage();
+    }
+  }
+
+  private serverEvents(): [string, Listener][] {
+    return [
+      [kChatEvents.newMessage, this.onNewMessage],
+      [kChatEvents.updateMessage, this.onUpdateMessage],
+      [kChatEvents.removeMessage, this.onRemoveMessage],
+      [kChatEvents.removeUser, this.onRemoveUser],
+      [kChatEvents.updateUser, this.onUpdateUser],
+      [kChatEvents.logout, this.onChatLogout],
+    ];
+  }
 
   readonly onNewMessage = (text: unknown): void => {
     const groups = readGroups(decode(text));
