@@ -1,10 +1,11 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import subsetFont from 'subset-font';
+import { codings, compress } from './server/compression';
 
 // In development the sample backend runs beside Vite; the app talks to it on the same origin.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
@@ -51,6 +52,47 @@ function iconFontSubset(): Plugin {
   };
 }
 
+// Text files are sent compressed; smaller ones gain nothing from it.
+const kCompressedText = /\.(js|mjs|css|html|json|svg|webmanifest|txt)$/;
+const kCompressThreshold = 512;
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/**
+ * The service worker and its Workbox runtime are written after the bundle's
+ * own compression step: once every plugin is done, each text file of the
+ * build still without its .br and .gz copies gets them.
+ */
+function compressLateFiles(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tamvel-compress-late-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        for (const file of filesBelow(outDir)) {
+          if (!kCompressedText.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`)) continue;
+          const plain = readFileSync(file);
+          if (plain.length < kCompressThreshold) continue;
+          for (const { coding, suffix } of codings) {
+            const packed = compress(plain, coding, 'best');
+            if (packed) writeFileSync(file + suffix, packed);
+          }
+        }
+      },
+    },
+  };
+}
+
 const kStatusPictures = /[\\/](no_internet|error_5xx|no_data)\.svg$/;
 
 export default defineConfig(({ mode }) => ({
@@ -93,10 +135,11 @@ export default defineConfig(({ mode }) => ({
     // Text assets also as .br and .gz beside them, sent as the browser accepts.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(js|mjs|css|html|json|svg|webmanifest|txt)$/,
-      threshold: 512,
+      include: kCompressedText,
+      threshold: kCompressThreshold,
       skipIfLargerOrEqual: true,
     }),
+    compressLateFiles(),
   ],
   resolve: { alias: { '@icon-fonts': iconFontDir } },
   // Known at build time, so test-only code (the component page, scripting handles) is left out of other builds.

@@ -286,7 +286,7 @@ describe('what the room tells the reader', () => {
     const riyadhDate = new Date(now + 3 * 3600_000).toISOString().slice(0, 10);
     const rooms = new ChatRooms();
     const match = (await matchesOf(riyadhDate, 'Asia/Riyadh')).find(
-      (m) => m.match_status !== 0 && (rooms.messagesAnswer({ matchId: m.match_id as number, zone: 'Asia/Riyadh' }, 0, '', now).data as unknown[]).length > 0,
+      (m) => m.match_status !== 0 && (rooms.messagesAnswer(m.match_id as number, 0, '', now).data as unknown[]).length > 0,
     )!;
     const page = await newPhonePage({ timeZone: 'Asia/Riyadh' });
     await page.clock.setFixedTime(now);

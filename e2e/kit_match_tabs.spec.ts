@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fullMatch, type Json, type Theme } from './chat_rooms';
-import { backend, entrancesDone, newPhonePage, renderingStep, screenshot, settledBox, touchDrag } from './harness';
+import { backend, entrancesDone, newPhonePage, renderingStep, screenshot, settledBox, settledValue, touchDrag } from './harness';
 
 // Saturday 10 January 2026, noon: the sample days follow the backend's clock, set here for every test.
 const kToday = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -105,7 +105,14 @@ describe('pull to refresh', () => {
 
     await touchDrag(page, { x: 195, y: 600 }, { x: 195, y: 300 }, 20);
     await expect.poll(headerHeight).toBe(50);
-    await page.getByTestId('tab-list').evaluate((list) => list.scrollTo(0, 0));
+    // The swipe's fling may still be running: back at the top once the list holds still there.
+    const list = page.getByTestId('tab-list');
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, 0));
+        return settledValue(() => list.evaluate((element) => element.scrollTop));
+      })
+      .toBe(0);
     // The app has heard of that scroll before the next drag begins.
     await renderingStep(page);
     // The rest of that swipe scrolled the list; back at its top, pulling at the top now expands the header instead of refreshing.

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -46,8 +47,8 @@ function signedInToken(): string {
   return result.accessToken;
 }
 
-function open(headers: Record<string, string>): Socket {
-  const socket = connectSocket(server.url, { transports: ['polling', 'websocket'], extraHeaders: headers, forceNew: true, reconnection: false });
+function open(headers: Record<string, string>, url = server.url): Socket {
+  const socket = connectSocket(url, { transports: ['polling', 'websocket'], extraHeaders: headers, forceNew: true, reconnection: false });
   opened.push(socket);
   return socket;
 }
@@ -180,19 +181,83 @@ describe('the chat events', () => {
   });
 });
 
+const children: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+});
+
+/** The sample backend as a process of its own, which a restart ends and starts again with nothing in memory. */
+async function backendProcess(): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    cwd: path.join(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: staticDir, TAMVEL_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the sample backend exited (${code}):\n${output}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 describe('the room of a reader', () => {
-  it('is the match that the reader\'s own day lists name under the id', async () => {
-    // 01:30 in Riyadh while the server's UTC day is still the day before.
-    const late = Date.UTC(2026, 2, 14, 22, 30);
-    await fetch(new URL('/__test/clock', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now: late }) });
-    const res = await fetch(new URL('/v2/matches?date=2026-03-15&timezone=Asia%2FRiyadh', server.url), { headers: { 'user-id': 'riyadh-reader' } });
-    const day = (await res.json()) as { matches: { data: { league_matches: Json[] }[] } };
-    const live = day.matches.data.flatMap((g) => g.league_matches).find((m) => m.match_status === 1) as Json;
-    const socket = open({ 'room-id': String(live.match_id), 'user-id': 'riyadh-reader', authorization: signedInToken() });
-    await connected(socket);
-    expect(await ask(socket, 'sendMessage', { text: 'هدف!' })).toMatchObject({ id: expect.any(Number) });
-    const [group] = (await ask(socket, 'getMessages', 0)).data as Group[];
-    expect(group.messages.at(-1)).toMatchObject({ text: 'هدف!' });
+  // 01:30 in Riyadh while the server's UTC day is still the day before.
+  const late = Date.UTC(2026, 2, 14, 22, 30);
+  const riyadhDay = '/v2/matches?date=2026-03-15&timezone=Asia%2FRiyadh';
+  const post = (base: string, urlPath: string, body: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
+    fetch(new URL(urlPath, base), { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+  it('is the match the reader opened, with its other readers, also after the server restarts', { timeout: 30_000 }, async () => {
+    let backend = await backendProcess();
+    try {
+      await post(backend.url, '/__test/clock', { now: late });
+      const day = (await (await fetch(new URL(riyadhDay, backend.url), { headers: { 'user-id': 'reader-1' } })).json()) as { matches: { data: { league_matches: Json[] }[] } };
+      const live = day.matches.data.flatMap((g) => g.league_matches).find((m) => m.match_status === 1) as Json;
+      const room = { 'room-id': String(live.match_id) };
+      await connected(open({ ...room, 'user-id': 'reader-1' }, backend.url));
+
+      await backend.stop();
+      backend = await backendProcess();
+      await post(backend.url, '/__test/clock', { now: late });
+      // The first reader comes straight back to the room; the second opens the match afresh, day list first.
+      const back = open({ ...room, 'user-id': 'reader-1' }, backend.url);
+      await fetch(new URL(riyadhDay, backend.url), { headers: { 'user-id': 'reader-2' } });
+      const auth = await post(backend.url, '/v2/users/auth', 'type=0&access_token=test-google-token', { 'content-type': 'application/x-www-form-urlencoded' });
+      const { access_token: token } = (await auth.json()) as { access_token: string };
+      const fresh = open({ ...room, 'user-id': 'reader-2', authorization: token }, backend.url);
+      await Promise.all([connected(back), connected(fresh)]);
+
+      const heard: unknown[] = [];
+      back.on('newMessage', (text: string) => heard.push(JSON.parse(text)));
+      expect(await ask(fresh, 'sendMessage', { text: 'هدف!' })).toMatchObject({ id: expect.any(Number) });
+      // Sent on the same connection before this answer, a message of the room has come by now.
+      const [newest] = (await ask(back, 'getMessages', 0)).data as Group[];
+      expect(newest.messages.at(-1)).toMatchObject({ text: 'هدف!' });
+      expect(heard).toMatchObject([[{ messages: [{ text: 'هدف!' }] }]]);
+      // Its oldest message greets the teams of the match the reader opened.
+      let page = await ask(back, 'getMoreMessages', { offset: 0 });
+      let oldest = (page.data as Group[]).at(-1);
+      while (page.offset !== null) {
+        page = await ask(back, 'getMoreMessages', { offset: page.offset });
+        oldest = (page.data as Group[]).at(-1) ?? oldest;
+      }
+      expect(oldest?.messages[0].text).toContain(`${live.match_home_team_name as string} و${live.match_away_team_name as string}`);
+    } finally {
+      await backend.stop();
+    }
   });
 });
 

@@ -3,12 +3,11 @@
 // token this server holds makes it someone, and sending needs one. A token
 // the server no longer knows (a restart, a closed session) connects as
 // anonymous and hears "logout" when it tries to send.
-import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'socket.io';
 import { authStore } from './auth_store';
 import { now } from './clock';
 import type { ServerContext } from './context';
-import { authorOfAccount, authorJson, chatRooms, type RoomOf } from './data/chat';
+import { authorOfAccount, authorJson, chatRooms } from './data/chat';
 import { json } from './router';
 
 const kError = 'حدث خطأ، يرجى المحاولة مرة أخرى';
@@ -36,24 +35,6 @@ function answer(ack: unknown, body: unknown): void {
 interface SocketData {
   matchId: number | null;
   token: string | undefined;
-  /** The zone of the reader's day lists, so the room is the match the reader opened. */
-  zone: string;
-}
-
-// The sample schedule counts days from each reader's today; the app names its
-// zone on every request for the day lists and the match, and the install id
-// ties those requests to its socket.
-const maxReaders = 5000;
-const readerZones = new Map<string, string>();
-
-function noteReaderZone(req: IncomingMessage): void {
-  const installId = req.headers['user-id'];
-  if (typeof installId !== 'string' || !req.url?.startsWith('/v2/')) return;
-  const zone = new URL(req.url, 'http://localhost').searchParams.get('timezone');
-  if (!zone) return;
-  readerZones.delete(installId);
-  readerZones.set(installId, zone);
-  if (readerZones.size > maxReaders) readerZones.delete(readerZones.keys().next().value as string);
 }
 
 export function attachChat({ io, router, testMode, onReset }: ServerContext): void {
@@ -67,8 +48,6 @@ export function attachChat({ io, router, testMode, onReset }: ServerContext): vo
     handshakesToRefuse = 0;
   });
 
-  io.httpServer?.on('request', noteReaderZone);
-
   io.use((socket, next) => {
     if (handshakesToRefuse > 0) {
       handshakesToRefuse--;
@@ -76,11 +55,9 @@ export function attachChat({ io, router, testMode, onReset }: ServerContext): vo
     }
     const roomText = headerOf(socket, 'room-id');
     if (roomText !== undefined && !/^\d{1,16}$/.test(roomText)) return next(new Error('bad room-id'));
-    const installId = headerOf(socket, 'user-id');
     const data: SocketData = {
       matchId: roomText === undefined ? null : Number(roomText),
       token: headerOf(socket, 'authorization'),
-      zone: (installId !== undefined ? readerZones.get(installId) : undefined) ?? 'UTC',
     };
     socket.data = data;
     next();
@@ -98,8 +75,9 @@ export function attachChat({ io, router, testMode, onReset }: ServerContext): vo
         }
       });
     const data = socket.data as SocketData;
-    const where: RoomOf | null = data.matchId === null ? null : { matchId: data.matchId, zone: data.zone };
-    const key = where && chatRooms.roomKey(where, now());
+    // The match id alone names the room, so a reader comes back to it after a restart of the server.
+    const where = data.matchId;
+    const key = where === null ? null : chatRooms.roomKey(where, now());
     if (key) void socket.join(socketRoom(key));
 
     on('getMessages', (newestId: unknown, ack: unknown) => {
@@ -161,7 +139,7 @@ export function attachChat({ io, router, testMode, onReset }: ServerContext): vo
     for (const id of sockets) {
       const socket = io.sockets.sockets.get(id);
       if (!socket || socket === posting) continue;
-      const [group] = chatRooms.groupsJson(change, [change.message], imageBaseOf(socket), now());
+      const [group] = chatRooms.groupsJson(change.matchId, [change.message], imageBaseOf(socket), now());
       if (change.kind === 'new') socket.emit('newMessage', JSON.stringify([group]));
       else socket.emit('updateMessage', JSON.stringify(group));
     }

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { io as connectSocket } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultConfiguration } from './data/configuration';
 import { startServer, type RunningServer } from './index';
 import type { LogEntry } from './test_control';
@@ -96,6 +99,37 @@ describe('files', () => {
   });
 });
 
+// Written to the socket as it is: fetch and http.request would tidy the target first.
+function rawGet(base: RunningServer, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(base.port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('request targets', () => {
+  it.each([
+    ['//', 200, 'text/html'],
+    ['///', 200, 'text/html'],
+    ['//:99999', 200, 'text/html'],
+    // A path, not the host "x" and the API's articles.
+    ['//x/v2/articles', 200, 'text/html'],
+    ['//x/v2/matches?date=2024-01-01', 200, 'text/html'],
+    ['http://other.example/v2/nothing', 404, 'application/json'],
+    ['http://x:99999/', 400, 'application/json'],
+    ['*', 400, 'application/json'],
+  ])('answers GET %s with %i as a path of this server, logging nothing', async (target, status, type) => {
+    const logged = vi.spyOn(console, 'error');
+    const answer = await rawGet(plain, target);
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(answer).toMatch(new RegExp(`content-type: ${type}`, 'i'));
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+
 describe('API', () => {
   it.each(['/v2', '/v2/'])('answers the configuration POST at %s with JSON', async (urlPath) => {
     const res = await fetch(at(server, urlPath), { method: 'POST', body: new URLSearchParams({ a: '1' }) });
@@ -118,6 +152,43 @@ describe('API', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await res.json()).toHaveProperty('error');
+  });
+});
+
+describe('API compression', () => {
+  // A raw request: fetch would undo the compression itself.
+  function rawApi(urlPath: string, acceptEncoding: string | undefined, method = 'GET') {
+    return new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      const req = request(at(plain, urlPath), { method, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes) => bytes };
+
+  it.each([
+    ['the day list', 'GET', '/v2/matches?date=2024-05-01&timezone=Asia/Riyadh', 'br, gzip', 'br'],
+    ['the day list', 'GET', '/v2/matches?date=2024-05-01&timezone=Asia/Riyadh', 'gzip', 'gzip'],
+    ['the configuration', 'POST', '/v2', 'gzip, deflate, br', 'br'],
+    ['the day list', 'GET', '/v2/matches?date=2024-05-01&timezone=Asia/Riyadh', undefined, 'none'],
+    ['the day list', 'GET', '/v2/matches?date=2024-05-01&timezone=Asia/Riyadh', 'br;q=0, gzip;q=0', 'none'],
+  ])('sends %s (%s %s) for Accept-Encoding %j as %s', async (_name, method, urlPath, accept, encoding) => {
+    const res = await rawApi(urlPath, accept, method);
+    expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+    const text = decoders[encoding](res.bytes).toString('utf8');
+    expect(JSON.parse(text)).toEqual(await (await fetch(at(plain, urlPath), { method })).json());
+  });
+
+  it('shrinks the day list several times over', async () => {
+    const urlPath = '/v2/matches?date=2024-05-01&timezone=UTC';
+    const [packed, whole] = await Promise.all([rawApi(urlPath, 'br'), rawApi(urlPath, undefined)]);
+    expect(packed.bytes.length * 5).toBeLessThan(whole.bytes.length);
   });
 });
 

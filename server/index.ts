@@ -7,7 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 import { BodyError, parseBody, readBody, type ParsedBody } from './body';
 import { attachChat } from './chat';
 import type { RegisterRoutes, ServerContext } from './context';
-import { json, Router, sendReply, type ApiRequest } from './router';
+import { json, requestTarget, Router, sendReply, type ApiRequest } from './router';
 import { resolveInside, sendFile, serveApp } from './static_files';
 import { TestControl } from './test_control';
 
@@ -65,7 +65,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   attachChat(ctx);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestTarget(req.url);
+    if (!url) {
+      sendReply(res, json({ error: 'bad request target' }, 400));
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     const urlPath = url.pathname;
     const isApi = urlPath === '/v2' || urlPath.startsWith('/v2/');
@@ -184,7 +188,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 }
 
 function logHandshake(control: TestControl, req: IncomingMessage): void {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = requestTarget(req.url);
+  if (!url) return;
   control.record({
     method: (req.method ?? 'GET').toUpperCase(),
     path: url.pathname,

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { UploadedFile } from './body';
+import { compress, isCompressible, preferredCoding } from './compression';
 
 export interface ApiRequest {
   method: string;
@@ -113,6 +114,29 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
   return params;
 }
 
+/**
+ * The request target as a URL on this server, or undefined when it is none.
+ * A target that starts with "/" is a path (origin-form), also "//x": read as
+ * a relative URL it would name a host. A full URL (absolute-form) keeps its
+ * path and query only.
+ */
+export function requestTarget(target: string | undefined): URL | undefined {
+  const text = target ?? '/';
+  const origin = 'http://localhost';
+  if (text.startsWith('/')) return parsedUrl(origin + text);
+  const absolute = /^https?:\/\//i.test(text) ? parsedUrl(text) : undefined;
+  return absolute && parsedUrl(origin + absolute.pathname + absolute.search);
+}
+
+// URL.parse needs Node 20.18; the server runs on any Node 20.
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export function sendReply(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string> = {};
@@ -127,6 +151,16 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   } else if (reply.body !== undefined) {
     payload = Buffer.from(JSON.stringify(reply.body), 'utf8');
     headers['content-type'] ??= jsonType;
+  }
+  // Answers are made anew for each request, so they are compressed here, quickly.
+  if (payload && headers['content-encoding'] === undefined && isCompressible(headers['content-type'] ?? '')) {
+    const coding = preferredCoding(res.req?.headers['accept-encoding']);
+    const packed = coding && compress(payload, coding, 'fast');
+    if (coding && packed) {
+      payload = packed;
+      headers['content-encoding'] = coding;
+    }
+    headers.vary = headers.vary ? `${headers.vary}, accept-encoding` : 'accept-encoding';
   }
   headers['content-length'] = String(payload?.length ?? 0);
   headers['cache-control'] ??= 'no-store';

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { acceptsEncoding, codings, compress, isCompressible, type Coding } from './compression';
 import { securityHeaders } from './security_headers';
 
 const contentTypes: Record<string, string> = {
@@ -46,72 +48,104 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file === base || file.startsWith(base + path.sep) ? file : undefined;
 }
 
-// The build leaves .br and .gz copies beside its text files; the best one the browser takes is sent.
-const precompressed = [
-  { coding: 'br', suffix: '.br' },
-  { coding: 'gzip', suffix: '.gz' },
-] as const;
-
-/** Whether an Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
-export function acceptsEncoding(header: string | undefined, coding: string): boolean {
-  let wildcard: boolean | undefined;
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const takes = q === undefined || Number(q.slice(2)) > 0;
-    if (name.trim() === coding) return takes;
-    if (name.trim() === '*') wildcard = takes;
-  }
-  return wildcard ?? false;
+interface FileInfo {
+  size: number;
+  mtimeMs: number;
 }
 
-async function regularFileSize(file: string): Promise<number | undefined> {
+async function regularFile(file: string): Promise<FileInfo | undefined> {
   const info = await stat(file).catch(() => undefined);
-  return info?.isFile() ? info.size : undefined;
+  return info?.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : undefined;
 }
 
-/** Streams a file, precompressed where the browser takes it; false when there is no such regular file. */
+// Text files the build left without copies, compressed once per version of the file.
+const packedFiles = new Map<string, Buffer | null>();
+const kPackedFilesHeld = 200;
+
+async function packedFile(file: string, info: FileInfo, coding: Coding): Promise<Buffer | undefined> {
+  const key = `${coding}:${info.mtimeMs}:${info.size}:${file}`;
+  let packed = packedFiles.get(key);
+  if (packed === undefined) {
+    const plain = await readFile(file).catch(() => undefined);
+    if (!plain) return undefined;
+    packed = compress(plain, coding, 'best') ?? null;
+    packedFiles.set(key, packed);
+    if (packedFiles.size > kPackedFilesHeld) packedFiles.delete(packedFiles.keys().next().value as string);
+  }
+  return packed ?? undefined;
+}
+
+/** Whether an If-None-Match header names `etag` (compared weakly, as for a GET). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/**
+ * Streams a file, compressed where the browser takes it (from the build's .br
+ * and .gz copies, or compressed here for a text file without them), and
+ * answers 304 to a request that already holds this version; false when
+ * there is no such regular file.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
 ): Promise<boolean> {
-  const size = await regularFileSize(file);
-  if (size === undefined) return false;
-  let body = { file, size };
-  let encoding: string | undefined;
-  let varies = false;
-  for (const { coding, suffix } of precompressed) {
-    const compressedSize = await regularFileSize(file + suffix);
-    if (compressedSize === undefined) continue;
-    varies = true;
-    if (encoding === undefined && acceptsEncoding(req.headers['accept-encoding'], coding)) {
-      body = { file: file + suffix, size: compressedSize };
+  const info = await regularFile(file);
+  if (!info) return false;
+  const type = contentTypeOf(file);
+  const accepted = req.headers['accept-encoding'];
+  let body: { file: string; size: number } | { bytes: Buffer } = { file, size: info.size };
+  let encoding: Coding | undefined;
+  let varies = isCompressible(type);
+  for (const { coding, suffix } of codings) {
+    const copy = await regularFile(file + suffix);
+    if (copy) varies = true;
+    if (encoding !== undefined || !acceptsEncoding(accepted, coding)) continue;
+    if (copy) {
+      body = { file: file + suffix, size: copy.size };
       encoding = coding;
+    } else if (isCompressible(type)) {
+      const packed = await packedFile(file, info, coding);
+      if (packed) {
+        body = { bytes: packed };
+        encoding = coding;
+      }
     }
   }
-  res.writeHead(200, {
+  // One tag per version of the file and per coding, as each coding is other bytes.
+  const etag = `"${Math.floor(info.mtimeMs).toString(36)}-${info.size.toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const headers: Record<string, string> = {
     ...securityHeaders,
-    'content-type': contentTypeOf(file),
-    'content-length': String(body.size),
+    'content-type': type,
     'cache-control': cacheControl,
+    etag,
     ...(varies ? { vary: 'accept-encoding' } : {}),
+  };
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'content-length': String('bytes' in body ? body.bytes.length : body.size),
     ...(encoding ? { 'content-encoding': encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(body.file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', resolve);
-    stream.pipe(res);
-  });
+  if ('bytes' in body) {
+    res.end(body.bytes);
+    return true;
+  }
+  // A client that goes away (an aborted download, a video player seeking) ends the file's stream too,
+  // so its open file is closed at once; the one who went hears of no failure.
+  await pipeline(createReadStream(body.file), res).catch(() => undefined);
   return true;
 }
 

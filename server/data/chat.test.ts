@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatRooms, chatUsers, official, type RoomChange } from './chat';
-import { dayAnswer, type Json } from './matches';
+import { dayAnswer, fixtureId, sampleMatch, type Json } from './matches';
 
 // Saturday 14 March 2026, 19:30 UTC.
 const at = Date.UTC(2026, 2, 14, 19, 30);
@@ -9,9 +9,9 @@ const base = 'http://127.0.0.1:8080';
 type Group = Json & { username: string; messages: (Json & { id: number; parent: Json | null })[] };
 
 const day = dayAnswer({ date: '2026-03-14', timeZone: 'UTC', now: at, imageBase: base });
-const matchesOfDay = (day.matches as { data: { league_matches: Json[] }[] }).data.flatMap((g) => g.league_matches);
-const matchIds = matchesOfDay.map((m) => m.match_id as number);
-const finishedId = matchesOfDay.find((m) => m.match_status === 2)?.match_id as number;
+const matchesOfDay = (answer: Json) => (answer.matches as { data: { league_matches: Json[] }[] }).data.flatMap((g) => g.league_matches);
+const matchIds = matchesOfDay(day).map((m) => m.match_id as number);
+const finishedId = matchesOfDay(day).find((m) => m.match_status === 2)?.match_id as number;
 
 let rooms: ChatRooms;
 beforeEach(() => {
@@ -93,7 +93,8 @@ describe('the sample chat rooms', () => {
   });
 
   it('has nothing for a match the sample days do not have', () => {
-    const none = 20526 * 1000 + 999;
+    // A pairing the competition does not have.
+    const none = fixtureId(20526, 39, 99);
     expect(rooms.messagesAnswer(none, 0, base, at)).toEqual({ data: [], offset: null });
     expect(rooms.moreMessagesAnswer(none, 0, 3, base, at)).toEqual({ data: [], offset: null });
     expect(rooms.post(none, chatUsers[0], 'مرحبا', null, at)).toEqual(expect.any(String));
@@ -139,7 +140,7 @@ describe('posting and removing', () => {
     expect(posted).toMatchObject({ id: lastId + 1, text: 'يلا يا شباب', createdAt: at + 1000 });
     expect(groups[0].username).toBe(author.username);
     expect(groups[0].messages[groups[0].messages.length - 1]).toMatchObject({ id: lastId + 1, replyable: true, parent: { id: lastId } });
-    expect(changes).toEqual([{ kind: 'new', room: rooms.roomKey(finishedId, at), matchId: finishedId, zone: 'UTC', message: posted }]);
+    expect(changes).toEqual([{ kind: 'new', room: rooms.roomKey(finishedId, at), matchId: finishedId, message: posted }]);
 
     const other = chatUsers.find((u) => u.username !== author.username)!;
     rooms.post(finishedId, other, 'مرحبا', null, at + 2000);
@@ -187,40 +188,50 @@ describe('posting and removing', () => {
   });
 });
 
-describe('the room of a reader in another zone', () => {
-  // 22:30 UTC is 01:30 of the next day in Riyadh: the two zones' lists name other matches under one id.
+describe('the room of a match', () => {
+  // 22:30 UTC is 01:30 of the next day in Riyadh: the two zones' days are not the same.
   const late = Date.UTC(2026, 2, 14, 22, 30);
-  const riyadhDay = dayAnswer({ date: '2026-03-15', timeZone: 'Asia/Riyadh', now: late, imageBase: base });
-  const riyadhMatches = (riyadhDay.matches as { data: { league_matches: Json[] }[] }).data.flatMap((g) => g.league_matches);
-  const riyadh = { zone: 'Asia/Riyadh' };
+  const riyadhMatches = matchesOfDay(dayAnswer({ date: '2026-03-15', timeZone: 'Asia/Riyadh', now: late, imageBase: base }));
 
   /** The room's greeting, its oldest message. */
-  function greeting(where: { matchId: number; zone: string }): string {
-    let answer = rooms.messagesAnswer(where, 0, base, late);
+  function greeting(matchId: number, at = late): string {
+    let answer = rooms.messagesAnswer(matchId, 0, base, at);
     let oldest = groupsOf(answer).at(-1);
     while (answer.offset !== null) {
-      answer = rooms.moreMessagesAnswer(where, answer.offset as number, null, base, late);
+      answer = rooms.moreMessagesAnswer(matchId, answer.offset as number, null, base, at);
       oldest = groupsOf(answer).at(-1) ?? oldest;
     }
     return (oldest?.messages[0]?.text as string | undefined) ?? '';
   }
 
-  it('greets with the teams of the match the reader opened, for every match of the reader\'s day', () => {
-    const rooms = riyadhMatches.filter((m) => greeting({ matchId: m.match_id as number, ...riyadh }) !== '');
-    expect(rooms.length).toBeGreaterThan(10);
-    for (const m of rooms) {
-      expect(greeting({ matchId: m.match_id as number, ...riyadh })).toContain(`${m.match_home_team_name as string} و${m.match_away_team_name as string}`);
+  it('greets with the teams of the match the reader opened, for every match of a day in another zone than UTC', () => {
+    const held = riyadhMatches.filter((m) => greeting(m.match_id as number) !== '');
+    expect(held.length).toBeGreaterThan(10);
+    for (const m of held) expect(greeting(m.match_id as number)).toContain(`${m.match_home_team_name as string} و${m.match_away_team_name as string}`);
+  });
+
+  it.each([
+    ['another zone', 'UTC', 0],
+    ['another zone', 'America/Los_Angeles', 0],
+    ['a later hour, past midnight', 'Asia/Riyadh', 3 * 3_600_000],
+    ['the next day', 'Asia/Riyadh', 26 * 3_600_000],
+    ['a week on', 'Asia/Riyadh', 7 * 86_400_000],
+  ])('names the same match under one id in %s (%s)', (_name, zone, later) => {
+    for (const m of riyadhMatches) {
+      expect(sampleMatch(m.match_id as number, zone, late + later, base)).toMatchObject({
+        match_home_team_name: m.match_home_team_name,
+        match_away_team_name: m.match_away_team_name,
+      });
     }
   });
 
-  it('takes posts in a live match of the reader\'s day, into the room its other readers see', () => {
+  it('is one room for its readers of every zone and hour', () => {
     const live = riyadhMatches.find((m) => m.match_status === 1) as Json;
-    const where = { matchId: live.match_id as number, ...riyadh };
-    const posted = rooms.post(where, chatUsers[0], 'هدف!', null, late);
+    const id = live.match_id as number;
+    const posted = rooms.post(id, chatUsers[0], 'هدف!', null, late);
     expect(posted).toMatchObject({ text: 'هدف!' });
-    expect(groupsOf(rooms.messagesAnswer(where, 0, base, late))[0].messages.at(-1)).toMatchObject({ text: 'هدف!' });
-    // The same id in the zone of the server's own day is another match, with a room of its own.
-    expect(rooms.roomKey(live.match_id as number, late)).not.toBe(rooms.roomKey(where, late));
+    expect(rooms.roomKey(id, late + 3 * 3_600_000)).toBe(rooms.roomKey(id, late));
+    expect(groupsOf(rooms.messagesAnswer(id, 0, base, late + 3 * 3_600_000))[0].messages.at(-1)).toMatchObject({ text: 'هدف!' });
   });
 });
 

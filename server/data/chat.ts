@@ -3,7 +3,7 @@
 // in memory, so that messages posted later show in the pages asked for after.
 // The socket chat answers "getMessages" and "getMoreMessages" from here.
 import { md5Hex, type Account } from '../auth_store';
-import { knownZone, sampleMatch, seeded, type Json } from './matches';
+import { sampleMatch, seeded, type Json } from './matches';
 
 const second = 1000;
 const minute = 60 * second;
@@ -42,8 +42,8 @@ export interface StoredMessage {
 
 /** Where a room's changes go: `room` names the room for the socket chat. */
 export type RoomChange =
-  | { kind: 'new'; room: string; matchId: number; zone: string; message: StoredMessage }
-  | { kind: 'updated'; room: string; matchId: number; zone: string; message: StoredMessage }
+  | { kind: 'new'; room: string; matchId: number; message: StoredMessage }
+  | { kind: 'updated'; room: string; matchId: number; message: StoredMessage }
   | { kind: 'removed'; room: string; ids: number[] }
   | { kind: 'usersRemoved'; room: string; usernames: string[] }
   | { kind: 'userUpdated'; room: string; author: ChatAuthor };
@@ -144,50 +144,25 @@ interface MatchFacts {
   started: boolean;
 }
 
-// How far the zone's clock is ahead of UTC at `at`.
-function zoneOffset(zone: string, at: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(at);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
-  return wall - Math.floor(at / 1000) * 1000;
-}
-
 /**
- * The match as the reader's own day lists show it: the sample schedule counts
- * its days from the reader's today, so one id names the match of the reader's zone.
+ * The match of a room. A match id names one match for every reader; the
+ * sample days show kick-offs as wall times of each reader's zone, and a room
+ * keeps time by UTC's, so that all its readers hear the same room.
  */
-function factsOf(matchId: number, zone: string, at: number): MatchFacts | null {
-  const known = knownZone(zone);
-  const match = sampleMatch(matchId, known, at, '');
+function factsOf(matchId: number, at: number): MatchFacts | null {
+  const match = sampleMatch(matchId, 'UTC', at, '');
   if (!match) return null;
   return {
     home: match.match_home_team_name as string,
     away: match.match_away_team_name as string,
-    // The day lists carry the zone's wall time written as UTC.
-    kickOff: (match.match_datetime as number) - zoneOffset(known, at),
+    // UTC's wall time is the instant itself.
+    kickOff: match.match_datetime as number,
     started: match.match_status !== 0,
   };
 }
 
-/** A reader's match: its id and the zone whose day lists named it. */
-export interface RoomOf {
-  matchId: number;
-  zone?: string;
-}
-
-const roomKeyOf = (matchId: number, facts: MatchFacts) => `${matchId}:${facts.home}:${facts.away}:${facts.kickOff}`;
-
 interface Room {
-  /** The same in every zone whose lists show this match under this id. */
+  /** The match id: the room of every reader of the match, also after a restart. */
   key: string;
   messages: StoredMessage[];
 }
@@ -199,7 +174,7 @@ const between = (random: () => number, low: number, high: number) => low + Math.
 function sampleRoom(matchId: number, facts: MatchFacts, at: number): Room {
   const random = seeded(`chat:${matchId}`);
   // Some rooms are still empty, so the first-comment prompt shows.
-  const key = roomKeyOf(matchId, facts);
+  const key = String(matchId);
   if (random() < 0.1) return { key, messages: [] };
   const fill = (text: string) => text.replaceAll('{home}', facts.home).replaceAll('{away}', facts.away);
   const count = between(random, 50, 160);
@@ -309,12 +284,11 @@ export class ChatRooms {
     this.rooms.clear();
   }
 
-  /** The room of a reader's match, made at `at` on first use; null for a match the reader's days do not have. */
-  private room(where: number | RoomOf, at: number): Room | null {
-    const { matchId, zone = 'UTC' } = typeof where === 'number' ? { matchId: where } : where;
-    const facts = factsOf(matchId, zone, at);
+  /** The room of a match, made at `at` on first use; null for an id that names no match. */
+  private room(matchId: number, at: number): Room | null {
+    const facts = factsOf(matchId, at);
     if (!facts) return null;
-    const key = roomKeyOf(matchId, facts);
+    const key = String(matchId);
     const held = this.rooms.get(key);
     if (held) {
       // Kept in use order, so the least recently used room goes first.
@@ -329,22 +303,22 @@ export class ChatRooms {
   }
 
   /** The name under which the socket chat gathers the readers of one room; null without a match. */
-  roomKey(where: number | RoomOf, at: number): string | null {
-    return this.room(where, at)?.key ?? null;
+  roomKey(matchId: number, at: number): string | null {
+    return this.room(matchId, at)?.key ?? null;
   }
 
-  private visible(where: number | RoomOf, at: number): StoredMessage[] {
-    return this.room(where, at)?.messages.filter((m) => !m.removed) ?? [];
+  private visible(matchId: number, at: number): StoredMessage[] {
+    return this.room(matchId, at)?.messages.filter((m) => !m.removed) ?? [];
   }
 
   /** The acknowledgement of "getMessages": the newest page, or what came after the newest message held. */
-  messagesAnswer(where: number | RoomOf, newestHeldId: number, imageBase: string, at: number): Json {
-    const visible = this.visible(where, at);
+  messagesAnswer(matchId: number, newestHeldId: number, imageBase: string, at: number): Json {
+    const visible = this.visible(matchId, at);
     const from = newestHeldId > 0 ? visible.filter((m) => m.id <= newestHeldId).length : 0;
     const page = pageBefore(visible, 0, from);
     // Nothing newer than what the app holds leaves no page to go back from.
     const offset = page.olderLeft && page.messages.length > 0 ? page.messages[0].id : null;
-    return { data: this.groupsJson(where, page.messages, imageBase, at), offset };
+    return { data: this.groupsJson(matchId, page.messages, imageBase, at), offset };
   }
 
   /**
@@ -352,10 +326,10 @@ export class ChatRooms {
    * newest). While the target is older than the page, "stream" asks the app to
    * go on at once.
    */
-  moreMessagesAnswer(where: number | RoomOf, offset: number, targetId: number | null, imageBase: string, at: number): Json {
-    const page = pageBefore(this.visible(where, at), offset);
+  moreMessagesAnswer(matchId: number, offset: number, targetId: number | null, imageBase: string, at: number): Json {
+    const page = pageBefore(this.visible(matchId, at), offset);
     const answer: Json = {
-      data: this.groupsJson(where, page.messages, imageBase, at),
+      data: this.groupsJson(matchId, page.messages, imageBase, at),
       offset: page.olderLeft ? page.messages[0].id : null,
     };
     if (page.olderLeft && targetId !== null && targetId < page.messages[0].id) answer.stream = 1;
@@ -363,8 +337,8 @@ export class ChatRooms {
   }
 
   /** Adds a message to a room (with an HTML form, as the backend's own notices have); a text says why one is refused. */
-  post(where: number | RoomOf, author: ChatAuthor, text: string, parentId: number | null, at: number, html: string | null = null): StoredMessage | string {
-    const room = this.room(where, at);
+  post(matchId: number, author: ChatAuthor, text: string, parentId: number | null, at: number, html: string | null = null): StoredMessage | string {
+    const room = this.room(matchId, at);
     if (!room) return 'لا توجد مباراة بهذا الرقم';
     const trimmed = text.trim();
     if (!trimmed) return 'لا يمكن إرسال تعليق فارغ';
@@ -388,24 +362,24 @@ export class ChatRooms {
       removed: false,
     };
     room.messages.push(message);
-    this.notify({ kind: 'new', room: room.key, ...whereOf(where), message });
+    this.notify({ kind: 'new', room: room.key, matchId, message });
     return message;
   }
 
   /** A moderator's edit of a message; false when the room does not hold it. */
-  update(where: number | RoomOf, id: number, change: { text?: string; html?: string | null }, at: number): boolean {
-    const room = this.room(where, at);
+  update(matchId: number, id: number, change: { text?: string; html?: string | null }, at: number): boolean {
+    const room = this.room(matchId, at);
     const message = room?.messages.find((m) => m.id === id && !m.removed);
     if (!room || !message) return false;
     if (change.text !== undefined) message.text = change.text;
     if (change.html !== undefined) message.html = change.html;
-    this.notify({ kind: 'updated', room: room.key, ...whereOf(where), message });
+    this.notify({ kind: 'updated', room: room.key, matchId, message });
     return true;
   }
 
   /** Removes messages from a room; answers the ids that were there to remove. */
-  remove(where: number | RoomOf, ids: number[], at: number): number[] {
-    const room = this.room(where, at);
+  remove(matchId: number, ids: number[], at: number): number[] {
+    const room = this.room(matchId, at);
     const wanted = new Set(ids);
     const removed: number[] = [];
     for (const m of room?.messages ?? []) {
@@ -419,8 +393,8 @@ export class ChatRooms {
   }
 
   /** A ban: every message of these users leaves the room; answers how many went. */
-  removeUsers(where: number | RoomOf, usernames: string[], at: number): number {
-    const room = this.room(where, at);
+  removeUsers(matchId: number, usernames: string[], at: number): number {
+    const room = this.room(matchId, at);
     if (!room) return 0;
     const gone = new Set(usernames);
     let count = 0;
@@ -435,8 +409,8 @@ export class ChatRooms {
   }
 
   /** A user's new name, badge or picture, told to the room. */
-  updateUser(where: number | RoomOf, author: ChatAuthor, at: number): boolean {
-    const room = this.room(where, at);
+  updateUser(matchId: number, author: ChatAuthor, at: number): boolean {
+    const room = this.room(matchId, at);
     if (!room) return false;
     this.notify({ kind: 'userUpdated', room: room.key, author });
     return true;
@@ -455,8 +429,8 @@ export class ChatRooms {
   }
 
   /** Consecutive messages by one author as group objects, newest group first. */
-  groupsJson(where: number | RoomOf, messages: StoredMessage[], imageBase: string, at: number): Json[] {
-    const room = this.room(where, at);
+  groupsJson(matchId: number, messages: StoredMessage[], imageBase: string, at: number): Json[] {
+    const room = this.room(matchId, at);
     const groups: { author: ChatAuthor; messages: Json[] }[] = [];
     for (const m of messages) {
       const last = groups[groups.length - 1];
@@ -466,10 +440,6 @@ export class ChatRooms {
     }
     return groups.reverse().map((g) => ({ ...authorJson(g.author, imageBase), messages: g.messages }));
   }
-}
-
-function whereOf(where: number | RoomOf): { matchId: number; zone: string } {
-  return typeof where === 'number' ? { matchId: where, zone: 'UTC' } : { matchId: where.matchId, zone: where.zone ?? 'UTC' };
 }
 
 export function authorJson(author: ChatAuthor, imageBase: string): Json {

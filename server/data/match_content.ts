@@ -5,7 +5,7 @@
 // from the match id and the server clock, so the same match reads the same
 // on every reload, and the events and statistics agree with the live score.
 import { allLeagues, domesticLeagues, teamById, type SampleLeague, type SampleTeam } from './catalogue';
-import { bannerOf, fixturesOf, knownZone, leagueJson, matchJson, seeded, teamImage, todayNumber, type Fixture, type Json } from './matches';
+import { bannerOf, fixtureById, knownZone, leagueJson, matchJson, seeded, teamImage, todayNumber, type Fixture, type Json } from './matches';
 
 const minute = 60_000;
 
@@ -653,15 +653,11 @@ export function matchContent(id: number, zone: string, now: number, imageBase: s
     if (!meeting) return null;
     return contentOf(meeting.fixture, meeting.dayNumber, { ...archived, index: archived.index + 1 }, known, now, imageBase);
   }
-  const dayNumber = Math.floor(id / 1000);
-  for (const { fixtures } of fixturesOf(dayNumber, todayNumber(known, now))) {
-    const fixture = fixtures.find((f) => f.id === id);
-    if (fixture) {
-      const history = { anchorDay: dayNumber, homeId: fixture.home.id, awayId: fixture.away.id, index: 0 };
-      return contentOf(fixture, dayNumber, history, known, now, imageBase);
-    }
-  }
-  return null;
+  const found = fixtureById(id, todayNumber(known, now));
+  if (!found) return null;
+  const { fixture, dayNumber } = found;
+  const history = { anchorDay: dayNumber, homeId: fixture.home.id, awayId: fixture.away.id, index: 0 };
+  return contentOf(fixture, dayNumber, history, known, now, imageBase);
 }
 
 // ---- pictures -------------------------------------------------------------

@@ -344,27 +344,64 @@ function leaguesOn(dayNumber: number, offset: number): SampleLeague[] {
   return [...continental, ...domestic, ...cups];
 }
 
+/**
+ * A match's id names its day, its competition and its pairing, so it is the
+ * same match for every reader, whatever the zone and the hour.
+ */
+export function fixtureId(dayNumber: number, leagueId: number, pair: number): number {
+  return (dayNumber * 1000 + leagueId) * 100 + pair;
+}
+
+function pairsOf(league: SampleLeague, dayNumber: number): [SampleTeam, SampleTeam][] {
+  return league.kind === 'league' ? roundOf(league.teams, mod(dayNumber, league.teams.length - 1)) : drawOf(league.teams, `${dayNumber}:${league.id}`);
+}
+
+function fixtureOf(league: SampleLeague, dayNumber: number, [home, away]: [SampleTeam, SampleTeam], pair: number, postponed: boolean): Fixture {
+  return {
+    id: fixtureId(dayNumber, league.id, pair),
+    league,
+    home,
+    away,
+    slot: league.slots[pair % league.slots.length],
+    knockout: league.kind === 'cup',
+    shootOut: league.kind === 'cup' && pair === 0,
+    postponed,
+  };
+}
+
 /** The fixtures of a day, grouped by competition in the order the list shows them. */
 export function fixturesOf(dayNumber: number, today: number): { league: SampleLeague; fixtures: Fixture[] }[] {
   const offset = dayNumber - today;
-  let serial = 0;
   return leaguesOn(dayNumber, offset).map((league, leagueIndex) => {
-    const pairs =
-      league.kind === 'league' ? roundOf(league.teams, mod(dayNumber, league.teams.length - 1)) : drawOf(league.teams, `${dayNumber}:${league.id}`);
-    const fixtures = pairs.map(([home, away], i): Fixture => ({
-      id: dayNumber * 1000 + serial++,
-      league,
-      home,
-      away,
-      slot: league.slots[i % league.slots.length],
-      knockout: league.kind === 'cup',
-      shootOut: league.kind === 'cup' && i === 0,
+    const fixtures = pairsOf(league, dayNumber).map((pair, i) =>
       // A couple of postponed matches on the busiest day.
-      postponed: offset === 0 && league.kind === 'league' && i === 4 && leagueIndex % 11 === 5,
-    }));
+      fixtureOf(league, dayNumber, pair, i, offset === 0 && league.kind === 'league' && i === 4 && leagueIndex % 11 === 5),
+    );
     fixtures.sort((a, b) => a.slot - b.slot || a.id - b.id);
     return { league, fixtures };
   });
+}
+
+const kScheduleReachDays = 100_000;
+
+/**
+ * The sample match of an id and its day, as the schedule around `today` has
+ * it; also once its day has left the schedule's busy days, so an id never
+ * changes its match. Null for an id that names no match.
+ */
+export function fixtureById(id: number, today: number): { fixture: Fixture; dayNumber: number } | null {
+  if (!Number.isSafeInteger(id) || id < 0) return null;
+  const pair = id % 100;
+  const league = allLeagues.find((l) => l.id === Math.floor(id / 100) % 1000);
+  const dayNumber = Math.floor(id / 100_000);
+  // The schedule spans a few centuries at most; larger ids name no sample day (and no valid date).
+  if (!league || Math.abs(dayNumber - today) > kScheduleReachDays) return null;
+  const listed = fixturesOf(dayNumber, today)
+    .find((g) => g.league === league)
+    ?.fixtures.find((f) => f.id === id);
+  if (listed) return { fixture: listed, dayNumber };
+  const pairs = pairsOf(league, dayNumber);
+  return pair < pairs.length ? { fixture: fixtureOf(league, dayNumber, pairs[pair], pair, false), dayNumber } : null;
 }
 
 // ---- the answer -----------------------------------------------------------
@@ -421,19 +458,11 @@ export function dayAnswer(query: DayQuery): Json {
   };
 }
 
-const kScheduleReachDays = 100_000;
-
 /** One match of the sample days by id, with its league, as a push message or the match centre needs it. */
 export function sampleMatch(id: number, zone: string, now: number, imageBase: string): Json | null {
-  if (!Number.isSafeInteger(id) || id < 0) return null;
-  const dayNumber = Math.floor(id / 1000);
   const known = knownZone(zone);
-  const today = todayNumber(known, now);
-  // The schedule spans a few centuries at most; larger ids name no sample day (and no valid date).
-  if (Math.abs(dayNumber - today) > kScheduleReachDays) return null;
-  for (const { league, fixtures } of fixturesOf(dayNumber, today)) {
-    const fixture = fixtures.find((f) => f.id === id);
-    if (fixture) return { ...matchJson(fixture, dayNumber, known, now, imageBase), match_league: leagueJson(league, imageBase) };
-  }
-  return null;
+  const found = fixtureById(id, todayNumber(known, now));
+  if (!found) return null;
+  const { fixture, dayNumber } = found;
+  return { ...matchJson(fixture, dayNumber, known, now, imageBase), match_league: leagueJson(fixture.league, imageBase) };
 }

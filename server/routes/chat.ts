@@ -1,10 +1,9 @@
 // The chat rooms outside the socket: put back on reset, and, for end-to-end
 // tests, another user's post, a moderator's edit or removal, a ban and a
 // changed profile, which the socket chat passes on to the room like any other.
-// A body's optional "timezone" names the reader whose day lists give the match.
 import { now } from '../clock';
 import type { ServerContext } from '../context';
-import { chatRooms, chatUserByName, type RoomOf } from '../data/chat';
+import { chatRooms, chatUserByName } from '../data/chat';
 import { json, type Handler, type Reply } from '../router';
 
 type Body = Record<string, unknown>;
@@ -12,13 +11,11 @@ type Body = Record<string, unknown>;
 const matchIdOf = (text: string): number | null => (/^\d{1,16}$/.test(text) ? Number(text) : null);
 
 // Every control names its room the same way; a bad one answers 400.
-function roomRoute(handle: (where: RoomOf, body: Body) => Reply): Handler {
+function roomRoute(handle: (matchId: number, body: Body) => Reply): Handler {
   return (req) => {
     const matchId = matchIdOf(req.params.matchId);
-    const body = (req.body ?? {}) as Body;
     if (matchId === null) return json({ error: 'the match id must be a whole number' }, 400);
-    if (body.timezone !== undefined && typeof body.timezone !== 'string') return json({ error: 'timezone must be a text' }, 400);
-    return handle({ matchId, zone: (body.timezone as string | undefined) ?? 'UTC' }, body);
+    return handle(matchId, (req.body ?? {}) as Body);
   };
 }
 

@@ -17,7 +17,12 @@ export class MemoryStorage implements StorageLike {
   }
 }
 
-export class ResilientStorage implements StorageLike {
+/** A backend whose `setItem` answers false when the value is held in memory only, lost on a reload. */
+interface KeepingStorage extends StorageLike {
+  setItem(key: string, value: string): boolean;
+}
+
+export class ResilientStorage implements KeepingStorage {
   private readonly backend: StorageLike | null;
   private readonly memory = new MemoryStorage();
   private readonly inMemory = new Set<string>();
@@ -35,19 +40,21 @@ export class ResilientStorage implements StorageLike {
     }
   }
 
-  setItem(key: string, value: string): void {
+  /** False when the device would not keep the value: it lasts only until the page goes. */
+  setItem(key: string, value: string): boolean {
     if (this.backend) {
       try {
         this.backend.setItem(key, value);
         this.inMemory.delete(key);
         this.memory.removeItem(key);
-        return;
+        return true;
       } catch {
         // fall through to memory
       }
     }
     this.inMemory.add(key);
     this.memory.setItem(key, value);
+    return false;
   }
 
   removeItem(key: string): void {
@@ -63,15 +70,16 @@ export class ResilientStorage implements StorageLike {
 
 /** String preferences ("user_id", "r"). */
 export class Preferences {
-  private readonly backend: StorageLike;
-  constructor(backend: StorageLike) {
+  private readonly backend: KeepingStorage;
+  constructor(backend: KeepingStorage) {
     this.backend = backend;
   }
   getString(key: string): string | null {
     return this.backend.getItem(`prefs.${key}`);
   }
-  setString(key: string, value: string): void {
-    this.backend.setItem(`prefs.${key}`, value);
+  /** False when the device did not keep it. */
+  setString(key: string, value: string): boolean {
+    return this.backend.setItem(`prefs.${key}`, value);
   }
   remove(key: string): void {
     this.backend.removeItem(`prefs.${key}`);
@@ -80,8 +88,8 @@ export class Preferences {
 
 /** JSON key-value store ("user", "teams", "leagues") with a backup copy of each key. */
 export class JsonStore {
-  private readonly backend: StorageLike;
-  constructor(backend: StorageLike) {
+  private readonly backend: KeepingStorage;
+  constructor(backend: KeepingStorage) {
     this.backend = backend;
   }
 
@@ -106,11 +114,13 @@ export class JsonStore {
     return this.read(key) !== null;
   }
 
-  write(key: string, value: unknown): void {
+  /** False when the device did not keep it: it reads back only until a reload. */
+  write(key: string, value: unknown): boolean {
     const text = JSON.stringify(value);
-    this.backend.setItem(`store.${key}`, text);
+    const kept = this.backend.setItem(`store.${key}`, text);
     // Only a copy that was written whole becomes the backup.
     if (this.backend.getItem(`store.${key}`) === text) this.backend.setItem(`store.backup.${key}`, text);
+    return kept;
   }
 
   remove(key: string): void {
@@ -119,10 +129,18 @@ export class JsonStore {
   }
 }
 
+/** A write the device did not keep: the value lasts only until the page goes. */
+export class NotKeptError extends Error {
+  constructor(key: string) {
+    super(`the device did not keep "${key}"`);
+    this.name = 'NotKeptError';
+  }
+}
+
 /** Persisted holder states ("ThemeCubit"). */
 export class PersistedStateStore implements StateStorage {
-  private readonly backend: StorageLike;
-  constructor(backend: StorageLike) {
+  private readonly backend: KeepingStorage;
+  constructor(backend: KeepingStorage) {
     this.backend = backend;
   }
   read(key: string): unknown {
@@ -134,8 +152,9 @@ export class PersistedStateStore implements StateStorage {
       return null;
     }
   }
+  /** Rejects with NotKeptError when the device did not keep it. */
   async write(key: string, value: unknown): Promise<void> {
-    this.backend.setItem(`state.${key}`, JSON.stringify(value));
+    if (!this.backend.setItem(`state.${key}`, JSON.stringify(value))) throw new NotKeptError(key);
   }
 }
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatRooms } from '../../server/data/chat';
+import { fixtureId } from '../../server/data/matches';
 import { ReadError } from '../core/json';
 import { placesIn, replaceAt } from '../testing/sample_answers';
 import { Message } from './message';
@@ -111,7 +112,7 @@ describe('Messages', () => {
 });
 
 describe('reading any chat payload', () => {
-  const sampleGroups = () => chatRooms.messagesAnswer(20526002, 0, 'http://127.0.0.1:8080', at).data as Json[];
+  const sampleGroups = () => chatRooms.messagesAnswer(fixtureId(20526, 39, 2), 0, 'http://127.0.0.1:8080', at).data as Json[];
 
   const failsOnlyWithReadError = (json: unknown) => {
     try {

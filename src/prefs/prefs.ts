@@ -9,8 +9,7 @@ export class Prefs {
   /** False when the value could not be kept. */
   static async setString(key: string, value: string): Promise<boolean> {
     try {
-      appStorage().prefs.setString(key, value);
-      return true;
+      return appStorage().prefs.setString(key, value);
     } catch {
       return false;
     }

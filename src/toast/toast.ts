@@ -2,6 +2,9 @@
 // failed toast resolves to null instead of surfacing as an unhandled rejection.
 import { toastChannel, type ToastArguments } from '../platform/toast';
 
+/** What the reader hears when a choice of theirs could not be kept on the device (storage full or closed). */
+export const kNotKeptOnDeviceText = 'تعذّر الحفظ على هذا الجهاز، وسيضيع عند إعادة فتح التطبيق';
+
 export class Toast {
   static showToast(msg: string): Promise<boolean | null> {
     const args: ToastArguments = {

@@ -43,6 +43,34 @@ describe('sanitizeHtml', () => {
     expect(p.style.getPropertyValue(name)).toBe(value);
   });
 
+  describe('SVG attributes that take a url()', () => {
+    const attributes = ['fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor'];
+    const svgAttribute = (name: string, value: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = sanitizeHtml(`<svg><defs><linearGradient id="g"></linearGradient></defs><path d="M0 0L9 9" ${name}="${value}"/></svg>`);
+      return box.querySelector('path')!.getAttribute(name);
+    };
+
+    it.each(
+      attributes.flatMap((name) =>
+        ['url(https://other.example/x.svg#a)', "url('//other.example/x.svg#a')", 'url(other.svg#a)', 'url(#g) url(https://other.example/x#a)', 'u\\72l(https://other.example/x#a)', 'url(https://other.example/x#a'].map(
+          (value) => [name, value] as const,
+        ),
+      ),
+    )('drops %s="%s", which would fetch from elsewhere', (name, value) => {
+      expect(svgAttribute(name, value)).toBeNull();
+    });
+
+    it.each([
+      ['fill', 'url(#g)', 'url(#user-content-g)'],
+      ['stroke', "url('#g') red", 'url(#user-content-g) red'],
+      ['filter', "url( '#g' )", 'url(#user-content-g)'],
+      ['fill', '#ff0000', '#ff0000'],
+    ])('keeps %s="%s" within the fragment, as %s', (name, value, kept) => {
+      expect(svgAttribute(name, value)).toBe(kept);
+    });
+  });
+
   it('drops a style with nothing left to keep', () => {
     const box = document.createElement('div');
     box.innerHTML = sanitizeHtml('<p style="position: absolute; top: 0">نص</p>');

@@ -42,6 +42,27 @@ function keptStyle(style: CSSStyleDeclaration): string {
   return kept.join('; ');
 }
 
+const kSvg = 'http://www.w3.org/2000/svg';
+// An SVG attribute is read as a CSS value: escapes count as their letters.
+const unescapeCss = (value: string) =>
+  value.replace(/\\([0-9a-f]{1,6})\s?|\\(.)/gis, (_, hex: string | undefined, char: string | undefined) =>
+    hex ? String.fromCodePoint(Math.min(Number.parseInt(hex, 16), 0x10ffff) || 0xfffd) : (char ?? ''));
+const kFragmentReference = /^\s*(['"]?)#([\w-]+)\1\s*\)/;
+
+/**
+ * An SVG attribute (fill, stroke, filter, mask, clip-path, markers, cursor)
+ * with its every `url(` pointing at an element of the fragment, named as its
+ * ids are; undefined when one would fetch from elsewhere.
+ */
+function fragmentOnlyUrls(value: string): string | undefined {
+  const plain = unescapeCss(value);
+  if (!/url\s*\(/i.test(plain)) return value;
+  const parts = plain.split(/url\s*\(/i);
+  const inside = parts.slice(1).map((rest) => kFragmentReference.exec(rest));
+  if (inside.some((reference) => reference === null)) return undefined;
+  return parts[0] + parts.slice(1).map((rest, i) => `url(#user-content-${inside[i]![2]})${rest.slice(inside[i]![0].length)}`).join('');
+}
+
 const purifier = DOMPurify(window);
 // Image maps are named per fragment, so a map can only steer taps on its own fragment's pictures.
 let fragmentCount = 0;
@@ -56,7 +77,13 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
     data.attrValue = `${mapScope}${data.attrValue}`;
     return;
   }
-  if (data.attrName !== 'style') return;
+  if (data.attrName !== 'style') {
+    if (node.namespaceURI !== kSvg) return;
+    const kept = fragmentOnlyUrls(data.attrValue);
+    if (kept === undefined) data.keepAttr = false;
+    else data.attrValue = kept;
+    return;
+  }
   const style = (node as Partial<ElementCSSInlineStyle>).style;
   data.attrValue = style ? keptStyle(style) : '';
   if (data.attrValue === '') data.keepAttr = false;

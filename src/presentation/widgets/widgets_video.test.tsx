@@ -38,6 +38,7 @@ describe('handleNavigation', () => {
     ['no "launch" entry refuses without opening', new Map([['navigate', '^https://a/']]), 'https://b/watch'],
     ['a "launch" pattern that is not an expression matches nothing', new Map([['launch', '(']]), 'https://b/('],
     ['patterns are case-sensitive', new Map([['launch', '^https://b/watch']]), 'https://b/WATCH'],
+    ['a "navigate" pattern that would hold the page matches nothing', new Map([['navigate', String.raw`^https://video\.example/(a+)+$`]]), `https://video.example/${'a'.repeat(31)}!`],
   ])('%s', (_, regexes, url) => {
     expect(handleNavigation(url, regexes)).toBe('prevent');
     expect(launched).toEqual([]);

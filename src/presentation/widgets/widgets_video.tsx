@@ -3,25 +3,17 @@
 // choice, given as patterns with each video.
 import { useEffect, useRef, useState } from 'react';
 import { LaunchMode, checkLaunchableUrl, urlLauncher } from '../../platform/url_launcher';
+import { matchesOutsidePattern } from '../../utils/outside_pattern';
 import styles from './widgets_video.module.css';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
-/** A pattern the backend sent that is not a valid expression matches nothing. */
-function matches(pattern: string, url: string): boolean {
-  try {
-    return new RegExp(pattern).test(url);
-  } catch {
-    return false;
-  }
-}
-
 /** Where a navigation to `url` goes, without acting on it. */
 export function navigationTarget(url: string, regexes: ReadonlyMap<string, string>): 'navigate' | 'launch' | 'prevent' {
   const navigate = regexes.get('navigate');
-  if (navigate !== undefined && matches(navigate, url)) return 'navigate';
+  if (navigate !== undefined && matchesOutsidePattern(navigate, url)) return 'navigate';
   const launch = regexes.get('launch');
-  return launch !== undefined && matches(launch, url) ? 'launch' : 'prevent';
+  return launch !== undefined && matchesOutsidePattern(launch, url) ? 'launch' : 'prevent';
 }
 
 /**

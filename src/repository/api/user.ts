@@ -71,8 +71,7 @@ export class UserApi {
     try {
       await UserApi.deleteUserDatabase();
       if (user.accessToken !== null) await writeToken(user.username, user.accessToken);
-      appStorage().json.write(kUser, recordOf(user));
-      return true;
+      return appStorage().json.write(kUser, recordOf(user));
     } catch {
       return false;
     }

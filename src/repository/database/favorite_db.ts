@@ -1,6 +1,7 @@
 // The favourite teams and leagues kept on the device, under "teams" and
 // "leagues" of the JSON store, each as the text of a JSON array.
 import { appStorage, type JsonStore } from '../../core/storage';
+import { kNotKeptOnDeviceText, Toast } from '../../toast/toast';
 import { DataLeague, readDataLeague } from '../../models/league_model';
 import { DataTeam, readDataTeam } from '../../models/team_model';
 import type { ItemReader, JsonMap } from '../../core/json';
@@ -27,17 +28,28 @@ function readList<T>(key: string, item: ItemReader<T>): T[] {
   }
 }
 
+/**
+ * A full or closed store keeps the list for this visit only: the reader hears
+ * so at once instead of finding the favourite gone after a reload.
+ */
+function write(key: string, text: string): boolean {
+  const kept = FavoriteDB.box.write(key, text);
+  if (!kept) void Toast.showToast(kNotKeptOnDeviceText);
+  return kept;
+}
+
 export class FavoriteDB {
   static get box(): JsonStore {
     return appStorage().json;
   }
 
-  static async saveTeams(teams: DataTeam[]): Promise<void> {
-    FavoriteDB.box.write(kTeams, storedForm(teams));
+  /** False when the device did not keep the list (the reader is told). */
+  static async saveTeams(teams: DataTeam[]): Promise<boolean> {
+    return write(kTeams, storedForm(teams));
   }
 
-  static async saveLeagues(leagues: DataLeague[]): Promise<void> {
-    FavoriteDB.box.write(kLeagues, storedForm(leagues));
+  static async saveLeagues(leagues: DataLeague[]): Promise<boolean> {
+    return write(kLeagues, storedForm(leagues));
   }
 
   static get savedTeams(): Promise<DataTeam[]> {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openStorage } from '../../../core/storage';
+import { kNotKeptOnDeviceText, Toast } from '../../../toast/toast';
 import { ThemeCubit } from './theme_cubit';
+import { fullStorage } from '../../../testing/full_storage';
 
 describe('ThemeCubit', () => {
   it('starts light on a first start', () => {
@@ -21,6 +23,26 @@ describe('ThemeCubit', () => {
       expect(new ThemeCubit().state.isDark).toBe(false);
     },
   );
+
+  it('says so when the device cannot keep the chosen theme, and starts as the device kept it', async () => {
+    const full = fullStorage();
+    openStorage(full);
+    const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    const cubit = new ThemeCubit();
+    cubit.changeThemeMode(true);
+    expect(cubit.state.isDark).toBe(true);
+    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([[kNotKeptOnDeviceText]]));
+    openStorage(full);
+    expect(new ThemeCubit().state.isDark).toBe(false);
+  });
+
+  it('says nothing when the device keeps the theme', async () => {
+    const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    new ThemeCubit().changeThemeMode(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(toasts).not.toHaveBeenCalled();
+  });
 
   it('emits and writes again when the mode repeats', () => {
     const cubit = new ThemeCubit();

@@ -16,7 +16,7 @@ export interface PickerPage<T> {
 export interface PickerSource<T extends PickerItem> {
   search(query: string | null, offset: number | null): Promise<PickerPage<T> | null | Overtaken>;
   saved(): Promise<T[]>;
-  save(items: T[]): Promise<void>;
+  save(items: T[]): Promise<unknown>;
   idOf(item: T): number;
 }
 

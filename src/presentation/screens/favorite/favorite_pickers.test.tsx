@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { openStorage } from '../../../core/storage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
 import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
@@ -10,8 +11,10 @@ import { DataTeam, TeamModel } from '../../../models/team_model';
 import { FavoriteApi } from '../../../repository/api/favorite_api';
 import { SearchApi } from '../../../repository/api/search_api';
 import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { kNotKeptOnDeviceText, Toast } from '../../../toast/toast';
 import { FavoriteLeagues } from './favorite_leagues';
 import { FavoriteTeams } from './favorite_teams';
+import { fullStorage } from '../../../testing/full_storage';
 
 let scope: HolderScope;
 let navigator: NavigatorState;
@@ -61,6 +64,32 @@ describe('a picker', () => {
     expect(screen.getByRole('button', { name: 'الدوري الإسباني', pressed: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الدوري الإنجليزي', pressed: false })).toBeTruthy();
     expect(FavoriteApi.save).not.toHaveBeenCalled();
+  });
+
+  it('says so when the device cannot keep a tapped favourite, and still sends it on leaving', async () => {
+    const full = fullStorage();
+    openStorage(full);
+    const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    open('teams');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'مانشستر سيتي' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'مانشستر سيتي', pressed: true })).toBeTruthy();
+    expect(toasts.mock.calls).toEqual([[kNotKeptOnDeviceText]]);
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(FavoriteApi.save).toHaveBeenCalledTimes(1);
+    // A reload finds what the device kept.
+    openStorage(full);
+    expect(await FavoriteDB.savedTeams).toEqual([]);
+  });
+
+  it('says nothing when the device keeps the league', async () => {
+    const toasts = vi.spyOn(Toast, 'showToast').mockResolvedValue(true);
+    open('leagues');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'الدوري الإسباني' }));
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it.each([
