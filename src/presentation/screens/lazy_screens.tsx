@@ -1,6 +1,7 @@
 // Every screen past the splash, the tab shell and the matches tab comes in a
 // chunk of its own: fetched the first time it is needed, or ahead while the
-// phone is idle, with the screen's skeleton standing in meanwhile. Code that
+// phone is idle once the day's rows show, with the screen's skeleton standing
+// in meanwhile. Code that
 // opens a screen imports it from here, so nothing below a screen imports it.
 // The dialogs that the first screen only opens on a tap come the same way.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
@@ -14,6 +15,7 @@ import {
   ShimmerCategories,
   ShimmerCountries,
   ShimmerFavoriteLeaguesAndTeams,
+  ShimmerSlideLeagues,
   ShimmerStandings,
 } from '../widgets/shimmer';
 import styles from './lazy_screens.module.css';
@@ -116,6 +118,12 @@ export const RatingDialog = lazyScreen(
   () => null,
 );
 
+/** The league strip's chips, with the strip's skeleton until their code has come. */
+export const LeagueChips = lazyScreen(
+  () => import('../widgets/league_chips').then((m) => m.LeagueChips),
+  () => <ShimmerSlideLeagues />,
+);
+
 const calendarDialog = chunk(() => import('../widgets/calendar_dialog'));
 // Fetched ahead only: the platform's image picker imports it on first use.
 chunk(() => import('../../platform/browser_image_picker'));
@@ -127,11 +135,18 @@ export async function showCalendarDialog(navigator: NavigatorState, options: Cal
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
-// Start-up (the splash, then the day's matches and their pictures) has the network to itself first.
-const kPrefetchDelayMs = 3000;
+// The day's pictures come right after its rows: they have the network first.
+const kPrefetchDelayMs = 1000;
+let prefetching = false;
 
-/** After start-up, fetches the screens' chunks one at a time, each when the main thread is idle. */
+/**
+ * Fetches the screens' chunks one at a time, each when the main thread is
+ * idle, starting once; called when the first screen's rows are on screen, so
+ * that nothing competes with them before.
+ */
 export function prefetchScreensWhenIdle(): void {
+  if (prefetching) return;
+  prefetching = true;
   const idle = (run: () => void) => {
     const w = window as IdleWindow;
     if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 4000 });
@@ -145,7 +160,5 @@ export function prefetchScreensWhenIdle(): void {
         .then(() => next(index + 1));
     });
   };
-  const start = () => setTimeout(() => next(0), kPrefetchDelayMs);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  setTimeout(() => next(0), kPrefetchDelayMs);
 }
