@@ -2,7 +2,9 @@
 // backend in test mode serving the built app:
 // - a day of 150 and of 1,500 matches: elements, the longest task when the day
 //   arrives and the p95 frame while scrolling, each against a static HTML list
-//   of the same rows in the same run;
+//   of the same rows in the same run; for the 1,500, a hard flick (200 px a
+//   frame) with its dropped frames and main-thread time a frame, and the same
+//   time at 40 px a frame;
 // - a 20,000-item news answer: how long a tap waits, against a 20-item answer;
 // - heap objects after opening and closing 20 match centres, against after the first.
 import { chromium } from 'playwright-core';
@@ -68,8 +70,8 @@ async function longestTaskSince(page, since, quiet = 1500) {
   return page.evaluate((since) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= since).map((t) => t.duration)), since);
 }
 
-/** p95 of the frame times while `selector`'s scroller moves by a fixed step each frame. */
-function scrollP95(page, selector) {
+/** The frame times while `selector`'s scroller moves by `step` px each frame. */
+function scrollFrames(page, selector, step) {
   return page.evaluate(
     ({ selector, frames, step }) =>
       new Promise((resolve) => {
@@ -79,18 +81,40 @@ function scrollP95(page, selector) {
         const tick = (time) => {
           if (last !== null) times.push(time - last);
           last = time;
-          if (times.length >= frames) {
-            times.sort((a, b) => a - b);
-            resolve(times[Math.floor(times.length * 0.95)]);
-            return;
-          }
+          if (times.length >= frames) return resolve(times);
           scroller.scrollTop += step;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    { selector, frames: kScrollFrames, step: kScrollStep },
+    { selector, frames: kScrollFrames, step },
   );
+}
+
+/** p95 of the frame times while `selector`'s scroller moves by a fixed step each frame. */
+async function scrollP95(page, selector) {
+  return percentile(await scrollFrames(page, selector, kScrollStep), 95);
+}
+
+const kFlingStep = 200;
+const kFrameMs = 1000 / 60;
+
+/** A fling of 180 frames at `step` px a frame from the top: frames dropped, p95 frame and main-thread time a frame. */
+async function fling(page, cdp, selector, step) {
+  await page.evaluate((selector) => (document.querySelector(selector).scrollTop = 0), selector);
+  await page.waitForTimeout(1500);
+  await cdp.send('Performance.enable');
+  const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const before = await taskTime();
+  const times = await scrollFrames(page, selector, step);
+  const after = await taskTime();
+  // A frame that took n vsyncs dropped n - 1.
+  const dropped = times.reduce((sum, t) => sum + Math.max(0, Math.round(t / kFrameMs) - 1), 0);
+  return { dropped, p95: percentile(times, 95), mainPerFrame: (after - before) / times.length };
+}
+
+async function flings(page, cdp, selector) {
+  return { hard: await fling(page, cdp, selector, kFlingStep), gentle: await fling(page, cdp, selector, kScrollStep) };
 }
 
 const elementCount = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -100,7 +124,7 @@ const elementCount = (page) => page.evaluate(() => document.getElementsByTagName
 const escape = (text) => String(text ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The same groups and rows as plain markup: a header per league, a row per match with both crests. */
-function staticDayHtml(answer) {
+export function staticDayHtml(answer) {
   const picture = (src) => `<img src="${escape(src)}" alt="" width="30" height="30" style="border-radius:50%">`;
   return answer.matches.data
     .map((group) => {
@@ -115,8 +139,8 @@ function staticDayHtml(answer) {
     .join('');
 }
 
-async function measureStaticDay(browser, server, answer) {
-  const { page, close } = await phonePage(browser);
+async function measureStaticDay(browser, server, answer, withFlings) {
+  const { page, cdp, close } = await phonePage(browser);
   try {
     // Same origin as the app, so the pictures come from the same server.
     await page.goto(new URL('/images/none', server.url).href);
@@ -131,7 +155,7 @@ async function measureStaticDay(browser, server, answer) {
     const longest = await longestTaskSince(page, since);
     const elements = await elementCount(page);
     const p95 = await scrollP95(page, '#list');
-    return { elements, longest, p95 };
+    return { elements, longest, p95, flings: withFlings ? await flings(page, cdp, '#list') : null };
   } finally {
     await close();
   }
@@ -140,7 +164,7 @@ async function measureStaticDay(browser, server, answer) {
 // ---- The app's day -----------------------------------------------------------
 
 /** Opens the app on its sample day, then asks for tomorrow, which the backend answers with `answer`. */
-async function measureAppDay(browser, server, answer) {
+async function measureAppDay(browser, server, answer, withFlings) {
   await control(server, 'POST', '/__test/reset');
   const { page, cdp, close } = await phonePage(browser);
   try {
@@ -166,7 +190,7 @@ async function measureAppDay(browser, server, answer) {
       node?.setAttribute('data-bench-scroller', '');
     });
     const p95 = await scrollP95(page, '[data-bench-scroller]');
-    return { elements, longest, p95, listeners };
+    return { elements, longest, p95, listeners, flings: withFlings ? await flings(page, cdp, '[data-bench-scroller]') : null };
   } finally {
     await close();
   }
@@ -174,11 +198,21 @@ async function measureAppDay(browser, server, answer) {
 
 async function dayLines(browser, server, matchCount) {
   const answer = largeDayAnswer({ matchCount, imageBase: server.url.replace(/\/$/, '') });
-  const baseline = await measureStaticDay(browser, server, answer);
-  const app = await measureAppDay(browser, server, answer);
-  const over = (cond) => (cond ? ' OVER GOAL' : '');
   const big = matchCount >= 1500;
+  const baseline = await measureStaticDay(browser, server, answer, big);
+  const app = await measureAppDay(browser, server, answer, big);
+  const over = (cond) => (cond ? ' OVER GOAL' : '');
+  const flingLines = [];
+  if (big) {
+    const [a, b] = [app.flings, baseline.flings];
+    const gentle = ratio(a.gentle.mainPerFrame, b.gentle.mainPerFrame);
+    flingLines.push(
+      `day of ${matchCount} matches: flick at ${kFlingStep} px a frame: ${a.hard.dropped} of ${kScrollFrames} frames dropped, p95 frame ${ms(a.hard.p95)}, main thread ${ms(a.hard.mainPerFrame)} a frame (static list ${b.hard.dropped} dropped, p95 ${ms(b.hard.p95)}, ${ms(b.hard.mainPerFrame)} a frame; goal: at most 2 dropped)${over(a.hard.dropped > 2)}`,
+      `day of ${matchCount} matches: scroll at ${kScrollStep} px a frame: main thread ${ms(a.gentle.mainPerFrame)} a frame, ${a.gentle.dropped} dropped (static list ${ms(b.gentle.mainPerFrame)}, ${b.gentle.dropped} dropped; ratio ${gentle.toFixed(2)}; goal: at most 2)${over(gentle > 2)}`,
+    );
+  }
   return [
+    ...flingLines,
     `day of ${matchCount} matches: elements ${app.elements} (static list ${baseline.elements}, ratio ${ratio(app.elements, baseline.elements).toFixed(2)}; goal: at most 5000)${over(app.elements > 5000)}`,
     `day of ${matchCount} matches: longest task on arrival ${ms(app.longest)} (static list ${ms(baseline.longest)}, ratio ${ratio(app.longest, baseline.longest).toFixed(2)})${big ? `; goal: at most 100 ms${over(app.longest > 100)}` : ''}`,
     `day of ${matchCount} matches: scroll p95 frame ${ms(app.p95)} (static list ${ms(baseline.p95)}, ratio ${ratio(app.p95, baseline.p95).toFixed(2)}; goal: at most 1.5)${over(ratio(app.p95, baseline.p95) > 1.5)}`,

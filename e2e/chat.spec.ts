@@ -291,13 +291,13 @@ describe('what the room tells the reader', () => {
     // Its oldest message greets the teams of the match the reader opened.
     const greeting = matchCentre(page).getByText(/^أهلاً بكم في غرفة محادثة مباراة/);
     const list = matchCentre(page).getByTestId('chat-list');
+    // Read while drawn: the room may move on from its top between two reads.
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollTo({ top: 0 }));
-        return greeting.count();
+        return (await greeting.allTextContents()).join('');
       }, { timeout: 20_000, interval: 300 })
-      .toBe(1);
-    await expect(greeting.textContent()).resolves.toContain(`${match.match_home_team_name as string} و${match.match_away_team_name as string}`);
+      .toContain(`${match.match_home_team_name as string} و${match.match_away_team_name as string}`);
   });
 });
 

@@ -92,6 +92,21 @@ describe('screens that load on first use', () => {
     await openHome(page);
     await expect.poll(() => ['match_details', 'articles', 'countries', 'account', 'login'].filter((n) => !asked.includes(n)), { timeout: 15_000 }).toEqual([]);
   });
+
+  it('asks for none of them while the first screen still waits for its day, however long', async () => {
+    // The day comes well after the page has loaded and gone idle.
+    await backend.script({ method: 'GET', path: '/v2/matches', delay: 8000 });
+    const page = await newPhonePage();
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      const name = /\/assets\/([a-z_]+)-[\w-]{8}\.js$/.exec(new URL(req.url()).pathname)?.[1];
+      if (name) asked.push(name);
+    });
+    await openHome(page);
+    await page.getByTestId('match-row').first().waitFor({ timeout: 30_000 });
+    expect(asked.filter((name) => ['match_details', 'articles', 'countries', 'account', 'login'].includes(name))).toEqual([]);
+    await expect.poll(() => asked.includes('match_details'), { timeout: 15_000 }).toBe(true);
+  });
 });
 
 describe('starting offline', () => {

@@ -215,6 +215,8 @@ describe('tabs', () => {
     await page.getByTestId('articles-page').waitFor();
     await page.getByRole('tab', { name: 'المباريات' }).click();
     await matchesTab(page).waitFor();
+    // The bar answers at once; the page behind it follows once it is built.
+    await page.getByTestId('matches-page').waitFor();
     expect(await page.getByTestId('articles-page').count()).toBe(0);
   });
 });

@@ -85,7 +85,7 @@ describe('the day list', () => {
     await screenshot(page, 'windowed-far-row');
   });
 
-  it('slides its first cards in over times that grow with the index, in CSS', async () => {
+  it('slides its first cards in over times that grow with the index', async () => {
     // Groups of one match each and no banner slot, so that seven cards fit the screen.
     const day = largeDay(150) as { matches: { data: Json[] } };
     for (const group of day.matches.data) {
@@ -97,18 +97,21 @@ describe('the day list', () => {
     await page.getByTestId('league-card').first().waitFor({ timeout: 15_000 });
     // Each card's entrance wrapper, the later ones met on the way down: third card 1000 ms, sixth and later 1600 ms.
     await scrollerOf(page, '[data-piece]');
-    const durations: Record<string, string> = {};
+    const durations: Record<string, number> = {};
     for (const top of [0, 200, 400, 600]) {
       await scrollTo(page, top);
       await steps(page, 2);
       Object.assign(
         durations,
         await page.locator('[data-group]').evaluateAll((pieces) =>
-          Object.fromEntries(pieces.map((piece) => [(piece as HTMLElement).dataset.group, getComputedStyle(piece).animationDuration])),
+          // A finished entrance is gone: only the running ones are read.
+          Object.fromEntries(
+            pieces.flatMap((piece) => piece.getAnimations().map((entrance) => [(piece as HTMLElement).dataset.group, entrance.effect?.getTiming().duration])),
+          ),
         ),
       );
     }
-    expect(durations).toMatchObject({ 0: '0.6s', 1: '0.8s', 2: '1s', 3: '1.2s', 4: '1.4s', 5: '1.6s', 6: '1.6s', 7: '1.6s' });
+    expect(durations).toMatchObject({ 0: 600, 1: 800, 2: 1000, 3: 1200, 4: 1400, 5: 1600, 6: 1600, 7: 1600 });
   });
 
   /** The day list's pieces in order, each with its card's place in the list, box, corners and entrance. */

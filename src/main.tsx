@@ -10,7 +10,6 @@ import { settings } from './core/settings';
 import { openStorage } from './core/storage';
 import { loadTranslations } from './localizations/localization_constants';
 import { createAppNavigator, MyApp, routeObserver, RoutesApp } from './my_app';
-import { prefetchScreensWhenIdle } from './presentation/screens/lazy_screens';
 import { bannerCode } from './presentation/widgets/banner_slot';
 import { mobileAds } from './platform/mobile_ads';
 import { pushMessaging } from './platform/push_messaging';
@@ -91,7 +90,6 @@ async function main(): Promise<void> {
   );
   // The fonts of the screens after the splash come once its logo has shown, well before it hands over.
   setTimeout(loadFirstScreenFonts, kFontsAfterMs);
-  prefetchScreensWhenIdle();
 }
 
 void main();

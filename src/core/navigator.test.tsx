@@ -179,6 +179,25 @@ describe('Navigator view', () => {
     expect(first.hasAttribute('inert')).toBe(false);
   });
 
+  it('draws only the opened screen at a push or pop, and every screen anew when the app above draws again', async () => {
+    let builds = 0;
+    const Counted = () => {
+      builds++;
+      return <p>page</p>;
+    };
+    const navigator = new NavigatorState({ initialPage: new PageRoute(() => <Counted />, { name: '/' }) });
+    const { rerender } = render(<Navigator navigator={navigator} />);
+    expect(builds).toBe(1);
+    act(() => void navigator.push(() => <p>second</p>));
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    act(() => void navigator.pop());
+    await act(async () => vi.advanceTimersByTime(350));
+    expect(builds).toBe(1);
+    // A theme or connectivity redraw of the app reaches the covered screens too.
+    rerender(<Navigator navigator={navigator} />);
+    expect(builds).toBe(2);
+  });
+
   it('closes a dialog on a tap outside it unless it says otherwise', async () => {
     const navigator = new NavigatorState({ initialPage: new PageRoute(() => <p>page</p>) });
     const { container } = render(<Navigator navigator={navigator} />);

@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -557,6 +558,8 @@ interface RouteLayerProps {
   /** Under an open dialog: out of the accessibility tree too, not only out of reach. */
   hidden: boolean;
   fallback: RouteErrorFallback;
+  /** New each time the app above the navigator draws again. */
+  rebuild: object;
 }
 
 /**
@@ -589,7 +592,7 @@ function useModalDialog(route: AppRoute, box: RefObject<HTMLDivElement | null>, 
   }, [route, onTop, exiting]);
 }
 
-function RouteLayer({ route, inert, exiting, hidden, fallback }: RouteLayerProps) {
+function RouteLayer({ route, inert, exiting, hidden, fallback, rebuild }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const dialogBox = useRef<HTMLDivElement>(null);
   useModalDialog(route, dialogBox, !inert, exiting);
@@ -601,9 +604,13 @@ function RouteLayer({ route, inert, exiting, hidden, fallback }: RouteLayerProps
     return animation.addListener(() => applyTransition(element, route));
   }, [route]);
 
+  // Every redraw of the app above builds the screen anew; a push or pop over
+  // it only covers or uncovers it, and a tap that opens a screen draws that one alone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const screen = useMemo(() => route.build(), [route, rebuild]);
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary fallback={fallback}>{route.build()}</RouteErrorBoundary>
+      <RouteErrorBoundary fallback={fallback}>{screen}</RouteErrorBoundary>
     </RouteContext.Provider>
   );
 
@@ -631,6 +638,12 @@ const defaultFallback: RouteErrorFallback = () => null;
 
 /** Draws the stack; covered and leaving routes stay mounted but inert. */
 export function Navigator({ navigator, errorFallback = defaultFallback }: { navigator: NavigatorState; errorFallback?: RouteErrorFallback }) {
+  // Made at each draw of the app above, and only then: the stack's own changes draw the layers below.
+  const rebuild = {};
+  return <RouteStack navigator={navigator} errorFallback={errorFallback} rebuild={rebuild} />;
+}
+
+function RouteStack({ navigator, errorFallback, rebuild }: { navigator: NavigatorState; errorFallback: RouteErrorFallback; rebuild: object }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const top = navigator.currentRoute;
   const dialogOnTop = top instanceof DialogRoute;
@@ -644,6 +657,7 @@ export function Navigator({ navigator, errorFallback = defaultFallback }: { navi
           exiting={exiting}
           hidden={dialogOnTop && route !== top}
           fallback={errorFallback}
+          rebuild={rebuild}
         />
       ))}
     </div>

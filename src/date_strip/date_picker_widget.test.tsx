@@ -157,6 +157,24 @@ describe('DatePicker', () => {
     expect(strip.scrollLeft).toBeCloseTo(offsetOf(new Date(2024, 4, 16), controller), 6);
   });
 
+  it('reads its direction and place once for a move to a tapped day, and only writes them as it runs', () => {
+    const { strip } = mount(new Date(2024, 4, 15));
+    const tomorrow = screen.getByRole('button', { name: /غداً/ });
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const reads = vi.spyOn(strip, 'scrollLeft', 'get');
+    fireEvent.click(tomorrow);
+    const atStart = [styles.mock.calls.length, reads.mock.calls.length];
+    // Each frame of the move (500 ms) writes the strip's place, and the browser answers with a scroll.
+    for (let frame = 0; frame < 28; frame++) {
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+      fireEvent.scroll(strip);
+    }
+    expect([styles.mock.calls.length, reads.mock.calls.length]).toEqual(atStart);
+    expect(atStart).toEqual([1, 1]);
+  });
+
   it('moves the selection on update without reporting it', () => {
     const { strip, onDateChange, ref, controller } = mount(new Date(2024, 4, 15));
     act(() => ref.current!.update(new Date(2024, 4, 14)));

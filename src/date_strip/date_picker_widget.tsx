@@ -76,8 +76,8 @@ function readOffset(element: HTMLElement): number {
   return Math.abs(element.scrollLeft);
 }
 
-function writeOffset(element: HTMLElement, offset: number): void {
-  element.scrollLeft = isRtl(element) ? -offset : offset;
+function writeOffset(element: HTMLElement, offset: number, rtl: boolean): void {
+  element.scrollLeft = rtl ? -offset : offset;
 }
 
 function maxOffset(element: HTMLElement): number {
@@ -106,24 +106,31 @@ export function DatePicker({
     return visibleRange(Math.max(0, offset), screenWidth());
   });
   const scroller = useRef<HTMLDivElement>(null);
-  const scroll = useRef<{ controller: AnimationController; from: number; to: number } | null>(null);
+  // A move's direction and width are read once, as it starts: each of its frames only writes.
+  const scroll = useRef<{ controller: AnimationController; from: number; to: number; rtl: boolean; viewport: number } | null>(null);
   const current = useRef(currentDate);
   const start = useRef(startDate);
   start.current = startDate;
 
   const indexOf = useCallback((date: Date) => calculateDaysDifference(date, start.current), []);
 
+  const showRange = useCallback((offset: number, viewport: number) => {
+    const next = visibleRange(offset, viewport);
+    setRange((previous) => (previous[0] === next[0] && previous[1] === next[1] ? previous : next));
+  }, []);
+
   const measure = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    const next = visibleRange(readOffset(element), element.clientWidth || screenWidth());
-    setRange((previous) => (previous[0] === next[0] && previous[1] === next[1] ? previous : next));
-  }, []);
+    showRange(readOffset(element), element.clientWidth || screenWidth());
+  }, [showRange]);
 
   const animateToIndex = useCallback((index: number) => {
     const element = scroller.current;
     const drive = scroll.current;
     if (!element || !drive) return;
+    drive.rtl = isRtl(element);
+    drive.viewport = element.clientWidth || screenWidth();
     drive.from = readOffset(element);
     drive.to = Math.min(maxOffset(element), Math.max(0, centringOffset(index, screenWidth())));
     drive.controller.value = 0;
@@ -132,19 +139,21 @@ export function DatePicker({
 
   useLayoutEffect(() => {
     const animation = new AnimationController({ duration: kScrollDuration });
-    const drive = { controller: animation, from: 0, to: 0 };
+    const drive = { controller: animation, from: 0, to: 0, rtl: true, viewport: 0 };
     scroll.current = drive;
     const stop = animation.addListener(() => {
       const element = scroller.current;
       if (!element) return;
-      writeOffset(element, drive.from + (drive.to - drive.from) * Curves.ease(animation.value));
+      const offset = drive.from + (drive.to - drive.from) * Curves.ease(animation.value);
+      writeOffset(element, offset, drive.rtl);
+      showRange(offset, drive.viewport);
     });
     return () => {
       stop();
       animation.dispose();
       scroll.current = null;
     };
-  }, []);
+  }, [showRange]);
 
   // The strip opens with the selected day in the middle, placed once it is
   // first laid out (before that frame is drawn): placing it now would lay the
@@ -155,8 +164,10 @@ export function DatePicker({
     const place = () => {
       const selected = current.current;
       if (!selected) return;
-      writeOffset(element, Math.min(maxOffset(element), Math.max(0, centringOffset(indexOf(selected), screenWidth()))));
-      measure();
+      const offset = Math.min(maxOffset(element), Math.max(0, centringOffset(indexOf(selected), screenWidth())));
+      const viewport = element.clientWidth || screenWidth();
+      writeOffset(element, offset, isRtl(element));
+      showRange(offset, viewport);
     };
     if (typeof ResizeObserver === 'undefined') {
       place();
@@ -168,7 +179,7 @@ export function DatePicker({
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [indexOf, measure]);
+  }, [indexOf, showRange]);
 
   // A wider screen (turned sideways) shows more cells.
   useLayoutEffect(() => {
@@ -228,7 +239,10 @@ export function DatePicker({
       ref={scroller}
       className={styles.strip}
       style={{ height: kStripHeight }}
-      onScroll={measure}
+      // A move of its own shows its cells as it writes: reading back what it wrote would lay the strip out again.
+      onScroll={() => {
+        if (!scroll.current?.controller.isAnimating) measure();
+      }}
       onPointerDown={interrupt}
       onWheel={interrupt}
       data-testid="date-strip"

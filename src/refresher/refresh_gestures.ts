@@ -117,12 +117,14 @@ export function attachPullGestures(root: HTMLElement, scroller: HTMLElement, sta
   root.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
   root.addEventListener('touchend', onTouchEnd, { passive: false });
   root.addEventListener('touchcancel', onTouchEnd);
-  scroller.addEventListener('scroll', onScroll, { passive: true });
+  // Heard before the list's own listeners, which may draw new items at once:
+  // reading the offset after them would lay the list out twice in a frame.
+  scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
   return () => {
     root.removeEventListener('touchstart', onTouchStart);
     root.removeEventListener('touchmove', onTouchMove, { capture: true });
     root.removeEventListener('touchend', onTouchEnd);
     root.removeEventListener('touchcancel', onTouchEnd);
-    scroller.removeEventListener('scroll', onScroll);
+    scroller.removeEventListener('scroll', onScroll, { capture: true });
   };
 }

@@ -1,11 +1,11 @@
 // Every screen past the splash, the tab shell and the matches tab comes in a
-// chunk of its own: fetched the first time it is needed, or ahead while the
-// phone is idle, with the screen's skeleton standing in meanwhile. Code that
-// opens a screen imports it from here, so nothing below a screen imports it.
-// The dialogs that the first screen only opens on a tap come the same way.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { loadOnce } from '../../core/load_once';
-import { calendarDialogCode } from '../widgets/calendar_dialog_code';
+// chunk of its own (lazy_chunks.tsx): fetched the first time it is needed, or
+// ahead while the phone is idle once the day's rows show, with the screen's
+// skeleton standing in meanwhile. Only the route table and the tab shell
+// import them from here; other code opens a screen by its key in the
+// navigator's screen table. The rating dialog comes the same way.
+import type { ReactNode } from 'react';
+import { chunk, lazyScreen } from '../widgets/lazy_chunks';
 import {
   InfoPageShimmer,
   ShimmerArticleDetails,
@@ -16,40 +16,6 @@ import {
   ShimmerStandings,
 } from '../widgets/shimmer';
 import styles from './lazy_screens.module.css';
-
-const loaders: Array<() => Promise<unknown>> = [];
-
-/** A chunk fetched once, shared by the prefetch and the first use; a failed fetch is tried again next time. */
-function chunk<T>(load: () => Promise<T>): () => Promise<T> {
-  const once = loadOnce(load);
-  loaders.push(once);
-  return once;
-}
-
-/** A screen whose code comes on first use, with `skeleton` meanwhile; a failed fetch reaches the page's error card, whose retry fetches again. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, skeleton: () => ReactNode): ComponentType<P> {
-  const once = chunk(load);
-  // React keeps a failed lazy load for good: a failure makes a fresh one for the next render.
-  const fresh = (): ComponentType<P> =>
-    lazy(() =>
-      once().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          Loaded = fresh();
-          throw error;
-        },
-      ),
-    );
-  let Loaded = fresh();
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={skeleton()}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
 
 /** The frame of a screen on its way: the screen's top (the match panel or the title bar), then its skeleton. */
 const page = (children?: ReactNode, top?: 'panel' | 'bar') => (
@@ -115,31 +81,5 @@ export const RatingDialog = lazyScreen(
   () => null,
 );
 
-chunk(calendarDialogCode);
 // Fetched ahead only: the platform's image picker imports it on first use.
 chunk(() => import('../../platform/browser_image_picker'));
-
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-// Start-up (the splash, then the day's matches and their pictures) has the network to itself first.
-const kPrefetchDelayMs = 3000;
-
-/** After start-up, fetches the screens' chunks one at a time, each when the main thread is idle. */
-export function prefetchScreensWhenIdle(): void {
-  const idle = (run: () => void) => {
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 4000 });
-    else setTimeout(run, 200);
-  };
-  const next = (index: number) => {
-    if (index >= loaders.length) return;
-    idle(() => {
-      void loaders[index]()
-        .catch(() => undefined)
-        .then(() => next(index + 1));
-    });
-  };
-  const start = () => setTimeout(() => next(0), kPrefetchDelayMs);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
-}

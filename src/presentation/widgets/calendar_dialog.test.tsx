@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
 import { showCalendarDialog } from './calendar_dialog';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function open(initialDate: Date) {
   const navigator = new NavigatorState({ initialPage: new PageRoute(() => null) });
@@ -27,6 +30,18 @@ describe('the calendar', () => {
     expect(days().slice(0, 6)).toEqual(['', '', '', '', '', '1']);
     expect(days()).toHaveLength(5 + 31);
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('10');
+  });
+
+  it('makes each of its date formats once a drawing, not once a day of the month', () => {
+    const Real = Intl.DateTimeFormat;
+    let made = 0;
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (...args: ConstructorParameters<typeof Real>) {
+      made++;
+      return new Real(...args);
+    } as unknown as typeof Real);
+    open(new Date(2026, 0, 10, 18, 30));
+    expect(days()).toHaveLength(5 + 31);
+    expect(made).toBeLessThanOrEqual(4);
   });
 
   it('answers the picked day at midnight, or null when cancelled or dismissed', async () => {

@@ -6,12 +6,23 @@ import { Glyph, solidIcon } from './icon_glyph';
 import styles from './calendar_dialog.module.css';
 
 const kLocale = 'ar-MA-u-nu-latn';
-// Made at each use, so that they follow the device's zone of the moment.
-const formatOf = (options: Intl.DateTimeFormatOptions) => (date: Date) => new Intl.DateTimeFormat(kLocale, options).format(date);
-const monthYearFormat = formatOf({ month: 'long', year: 'numeric' });
-const headlineFormat = formatOf({ weekday: 'short', day: 'numeric', month: 'short' });
-const fullFormat = formatOf({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-const weekdayFormat = formatOf({ weekday: 'narrow' });
+/**
+ * The dialog's date formats, made once a drawing so that they follow the
+ * device's zone of the moment: making one is costly, and a month names each
+ * of its days.
+ */
+function dateFormats() {
+  const formatOf = (options: Intl.DateTimeFormatOptions) => {
+    const format = new Intl.DateTimeFormat(kLocale, options);
+    return (date: Date) => format.format(date);
+  };
+  return {
+    monthYear: formatOf({ month: 'long', year: 'numeric' }),
+    headline: formatOf({ weekday: 'short', day: 'numeric', month: 'short' }),
+    full: formatOf({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }),
+    weekday: formatOf({ weekday: 'narrow' }),
+  };
+}
 
 /** Weeks start on Saturday, as Arabic calendars do. */
 const kFirstWeekday = 6;
@@ -39,7 +50,7 @@ function clampDay(date: Date, first: Date, last: Date): Date {
   return day;
 }
 
-function weekdayNames(): string[] {
+function weekdayNames(weekdayFormat: (date: Date) => string): string[] {
   return Array.from({ length: 7 }, (_, i) => {
     // 2 January 2000 was a Sunday (weekday 0).
     const weekday = (kFirstWeekday + i) % 7;
@@ -67,6 +78,7 @@ export function CalendarDialog({ initialDate, firstDate, lastDate }: CalendarOpt
   const [shown, setShown] = useState(() => monthIndex(selected));
   const [yearMode, setYearMode] = useState(false);
   const today = dayOnly(new Date(Date.now()));
+  const format = dateFormats();
 
   const year = Math.floor(shown / 12);
   const month = shown % 12;
@@ -84,17 +96,17 @@ export function CalendarDialog({ initialDate, firstDate, lastDate }: CalendarOpt
     <div className={styles.dialog}>
       <div className={styles.header}>
         <div className={styles.help}>اختيار التاريخ</div>
-        <div className={styles.headline}>{headlineFormat(selected)}</div>
+        <div className={styles.headline}>{format.headline(selected)}</div>
       </div>
       <div className={styles.body}>
         <div className={styles.monthRow}>
           <button
             type="button"
             className={styles.monthButton}
-            aria-label={`${monthYearFormat(firstOfMonth)}، اختيار السنة`}
+            aria-label={`${format.monthYear(firstOfMonth)}، اختيار السنة`}
             onClick={() => setYearMode((on) => !on)}
           >
-            <span>{monthYearFormat(firstOfMonth)}</span>
+            <span>{format.monthYear(firstOfMonth)}</span>
             <Glyph icon={kCaretIcon} size={14} className={yearMode ? styles.caretUp : undefined} />
           </button>
           {!yearMode && (
@@ -125,11 +137,11 @@ export function CalendarDialog({ initialDate, firstDate, lastDate }: CalendarOpt
         ) : (
           <div className={styles.month}>
             <div className={styles.weekdays} aria-hidden="true">
-              {weekdayNames().map((name, i) => (
+              {weekdayNames(format.weekday).map((name, i) => (
                 <span key={i}>{name}</span>
               ))}
             </div>
-            <div className={styles.days} role="grid" aria-label={monthYearFormat(firstOfMonth)}>
+            <div className={styles.days} role="grid" aria-label={format.monthYear(firstOfMonth)}>
               {Array.from({ length: blanks }, (_, i) => (
                 <span key={`blank${i}`} />
               ))}
@@ -143,7 +155,7 @@ export function CalendarDialog({ initialDate, firstDate, lastDate }: CalendarOpt
                     className={styles.day}
                     data-selected={isSelected ? '' : undefined}
                     data-today={sameDay(day, today) ? '' : undefined}
-                    aria-label={fullFormat(day)}
+                    aria-label={format.full(day)}
                     aria-pressed={isSelected}
                     disabled={day < first || day > last}
                     onClick={() => setSelected(day)}

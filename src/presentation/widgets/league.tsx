@@ -6,17 +6,7 @@ import type { Country } from '../../models/country';
 import type { LeagueGroupModel } from '../../models/league_group';
 import type { TeamsLeague } from '../../models/league_team';
 import { Glyph, solidIcon } from './icon_glyph';
-import {
-  NetworkImage,
-  themePlaceholderErrorBuilder,
-  themePlaceholderFrameBuilder,
-  themePlaceholderLoadingBuilder,
-  placeholderUntilReady,
-  type ImageErrorBuilder,
-  type ImageFrameBuilder,
-  type ImageLoadingBuilder,
-  type NetworkImageBuilders,
-} from './widgets_favorites';
+import { greyCircleBuilders, NetworkImage, themePlaceholderBuilders, type NetworkImageBuilders } from './network_image';
 import styles from './league.module.css';
 
 const kChevronUp = solidIcon(0xf077);
@@ -41,27 +31,11 @@ export function TileTable({ text, style = 'titleMedium' }: { text: string; style
   return <span className={`${style} ${styles.tile}`}>{text}</span>;
 }
 
-function GreyCircle() {
-  return <span className={styles.greyCircle} />;
-}
-
-export const greyCircleErrorBuilder: ImageErrorBuilder = () => <GreyCircle />;
-export const greyCircleLoadingBuilder: ImageLoadingBuilder = (image, loaded) => placeholderUntilReady(image, loaded, <GreyCircle />);
-export const greyCircleFrameBuilder: ImageFrameBuilder = (image, frameReady) => placeholderUntilReady(image, frameReady, <GreyCircle />);
-
-export const greyCircleBuilders: NetworkImageBuilders = {
-  frameBuilder: greyCircleFrameBuilder,
-  loadingBuilder: greyCircleLoadingBuilder,
-  errorBuilder: greyCircleErrorBuilder,
-};
-
 /** Which placeholder a logo shows until it loads and when it cannot. */
 export type LogoPlaceholder = 'theme' | 'grey';
 
-// The theme builders are looked up when drawn: their module can still be loading when this one is.
 function buildersOf(placeholder: LogoPlaceholder): NetworkImageBuilders {
-  if (placeholder === 'grey') return greyCircleBuilders;
-  return { frameBuilder: themePlaceholderFrameBuilder, loadingBuilder: themePlaceholderLoadingBuilder, errorBuilder: themePlaceholderErrorBuilder };
+  return placeholder === 'grey' ? greyCircleBuilders : themePlaceholderBuilders;
 }
 
 /** A network picture clipped to a circle of `radius`. */

@@ -3,8 +3,7 @@
 import { ThemeCubitToken } from '../../app_holders';
 import { useBlocState, useHolder } from '../../core/provider';
 import type { Article, Category } from '../../models/articles';
-import { greyCircleErrorBuilder } from './league';
-import { NetworkImage, placeholderUntilReady, type ImageErrorBuilder, type ImageLoadingBuilder } from './widgets_favorites';
+import { greyCircleBuilders, NetworkImage, placeholderUntilReady, type ImageErrorBuilder, type ImageLoadingBuilder } from './network_image';
 import { Spinner } from './spinner';
 import styles from './widgets_articles.module.css';
 
@@ -85,7 +84,7 @@ export function CardCategory({ selected, name, image, onTap }: { selected: boole
           <span className={styles.innerDisc} style={{ background: ring }}>
             <span className={styles.categoryImage}>
               {/* A category without a picture shows the grey circle of a failed one. */}
-              <NetworkImage src={image} loadingBuilder={categoryLoading} errorBuilder={greyCircleErrorBuilder} />
+              <NetworkImage src={image} loadingBuilder={categoryLoading} errorBuilder={greyCircleBuilders.errorBuilder} />
             </span>
           </span>
         </span>

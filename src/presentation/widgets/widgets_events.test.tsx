@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppScope, EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
 import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
 import { BlocProvider, type HolderScope } from '../../core/provider';
@@ -14,7 +14,10 @@ import { setMobileAds } from '../../platform/mobile_ads';
 import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
 import { Placement } from '../../types/placement';
 import { CardMatches } from './card_matches';
-import { CardBarMain, CardMatchesPiece, CirclePicture, SlideLeagues, cardPieces, type CardPiece } from './widgets_events';
+import { cardPieces, type CardPiece } from './card_pieces';
+import { SlideLeagues } from './league_strip';
+import { CardBarMain } from './top_bar';
+import { CardMatchesPiece } from './widgets_events';
 import { RoutesApp } from '../../my_app';
 
 vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
@@ -26,6 +29,9 @@ vi.mock('../../minute_gauge/src/circular_slider', () => ({
     </div>
   ),
 }));
+
+// The strip's chips come in a chunk of their own: had once, a strip that opens draws them within its act.
+beforeAll(() => import('./league_chips'));
 
 let scope: HolderScope;
 let navigator: NavigatorState;
@@ -162,7 +168,8 @@ describe('CardMatches', () => {
   ])('shows %s', (_name, fields, expected: { time?: string; gauge?: string; label?: string; score?: string }) => {
     mount(() => <CardMatches theme={themeData()} league={group({ league_matches: [match(fields)] })} />);
     const row = screen.getByTestId('match-row');
-    const centre = row.children[1] as HTMLElement;
+    // Right to left: the home name and crest, then the status column.
+    const centre = row.children[2] as HTMLElement;
     if (expected.time) expect(within(centre).getByText(expected.time)).toBeTruthy();
     const gauge = within(centre).queryByTestId('minute-gauge');
     expect(gauge?.getAttribute('data-value') ?? null).toBe(expected.gauge ?? null);
@@ -242,9 +249,9 @@ describe('CardBarMain', () => {
   });
 
   it.each([
-    ['the league picture for a league that has one', 'https://tamvel.com/39.png', 'img[src="https://tamvel.com/39.png"]'],
+    ['the league picture for a league that has one', 'https://tamvel.com/39.png', '[data-picture="https://tamvel.com/39.png"]'],
     ['the app logo for a league without one', null, 'img[src="/assets/images/tamvel.png"]'],
-  ])('shows %s', (_name, image, selector) => {
+  ])('shows %s', async (_name, image, selector) => {
     mount(() => (
       <>
         <CardBarMain />
@@ -259,9 +266,10 @@ describe('CardBarMain', () => {
     act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: new FixturesModel(leagues, null), leagues })));
     const strip = screen.getByTestId('league-strip');
     const eventPhysic = scope.get(EventPhysicCubitToken);
-    act(() => eventPhysic.changeBarEvent(true));
+    // The chips' code comes when the strip first opens.
+    await act(async () => eventPhysic.changeBarEvent(true));
     fireEvent.click(within(strip).getByRole('button', { name: 'الدوري الإنجليزي' }));
-    act(() => eventPhysic.changeBarEvent(true));
+    await act(async () => eventPhysic.changeBarEvent(true));
     fireEvent.click(within(strip).getByRole('button', { name: 'الدوري الإسباني' }));
     const bar = screen.getByRole('banner');
     expect(within(bar).getByRole('heading').textContent).toBe('الدوري الإسباني');
@@ -270,30 +278,31 @@ describe('CardBarMain', () => {
 });
 
 describe('SlideLeagues', () => {
-  const openStrip = () => act(() => scope.get(EventPhysicCubitToken).changeBarEvent(true));
+  // The chips' code comes when the strip first opens.
+  const openStrip = () => act(async () => scope.get(EventPhysicCubitToken).changeBarEvent(true));
 
-  it('shows the chip skeleton until the first leagues arrive', () => {
+  it('shows the chip skeleton until the first leagues arrive', async () => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
-    openStrip();
+    await openStrip();
     expect(screen.getByTestId('shimmer-slide-leagues')).toBeTruthy();
   });
 
-  it('builds no chips while it is folded, and drops them when it closes before it has begun to open', () => {
+  it('builds no chips while it is folded, and drops them when it closes before it has begun to open', async () => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
     const strip = screen.getByTestId('league-strip');
     const leagues = new Leagues([new Data({ leagueId: 39, leagueName: 'الدوري الإنجليزي', leagueImage: null })]);
     act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues })));
     expect(strip.childElementCount).toBe(0);
-    openStrip();
+    await openStrip();
     expect(within(strip).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['الكل', 'الدوري الإنجليزي']);
     // No frame has run: there is no fold to wait for.
     act(() => scope.get(EventPhysicCubitToken).changeBarEvent(false));
     expect(strip.childElementCount).toBe(0);
   });
 
-  it('drops the skeleton for the "الكل" chip once a first day failed without leagues', () => {
+  it('drops the skeleton for the "الكل" chip once a first day failed without leagues', async () => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
-    openStrip();
+    await openStrip();
     act(() => scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues: null })));
     expect(screen.queryByTestId('shimmer-slide-leagues')).toBeNull();
     expect(screen.getAllByRole('button', { hidden: true }).map((chip) => chip.textContent)).toEqual(['الكل']);
@@ -302,12 +311,12 @@ describe('SlideLeagues', () => {
   it.each([
     ['the day of the strip', false, new Date(2026, 0, 10).getTime(), 0],
     ["today's live matches in live mode", true, null, 1],
-  ])('asks for a chosen league on %s, closing the strip', (_name, live, day, liveFlag) => {
+  ])('asks for a chosen league on %s, closing the strip', async (_name, live, day, liveFlag) => {
     mount(() => <SlideLeagues date={new Date(2026, 0, 10)} />);
     const add = addSpy();
     const eventPhysic = scope.get(EventPhysicCubitToken);
     const leagues = new Leagues([new Data({ leagueId: 39, leagueName: 'الدوري الإنجليزي', leagueImage: null })]);
-    act(() => {
+    await act(async () => {
       scope.get(LiveButtonCubitToken).changeLiveButton(live);
       eventPhysic.changeBarEvent(true);
       scope.get(MatchesBlocToken).emit(new ListMatchesState({ fixtures: null, leagues }));
@@ -383,30 +392,5 @@ describe('a card in pieces', () => {
     expect(screen.queryAllByTestId('match-row')).toHaveLength(0);
     const piece = document.querySelector('[data-piece]')!;
     expect((piece.firstElementChild as HTMLElement).style.height).toBe('195px');
-  });
-});
-
-describe('CirclePicture', () => {
-  const placeholder = <span data-testid="placeholder" />;
-
-  it('keeps the placeholder behind the picture, marks the picture loaded without drawing again, and draws a picture seen before loaded at once', () => {
-    const { container, unmount } = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
-    const picture = container.querySelector('img')!;
-    // Lists draw only what is near the view: a lazy picture would only add the browser's watch of it at every scrolled frame.
-    expect(picture.hasAttribute('loading')).toBe(false);
-    expect(picture.getAttribute('decoding')).toBe('async');
-    expect(picture.hasAttribute('data-loaded')).toBe(false);
-    expect(screen.getByTestId('placeholder')).toBeTruthy();
-
-    // A failed picture stays unmarked: CSS keeps its placeholder showing.
-    const failed = render(<CirclePicture src="https://tamvel.com/broken.svg" radius={15} placeholder={placeholder} />);
-    fireEvent.error(failed.container.querySelector('img')!);
-    expect(failed.container.querySelector('img')!.hasAttribute('data-loaded')).toBe(false);
-
-    fireEvent.load(picture);
-    expect(picture.hasAttribute('data-loaded')).toBe(true);
-    unmount();
-    const again = render(<CirclePicture src="https://tamvel.com/team-1.svg" radius={15} placeholder={placeholder} />);
-    expect(again.container.querySelector('img')!.hasAttribute('data-loaded')).toBe(true);
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createAppScope, ThemeCubitToken } from '../../app_holders';
 import { BlocProvider, type HolderScope } from '../../core/provider';
-import { CardFavoriteLeagueAndTeam, kPlaceholderDark, kPlaceholderLight } from './widgets_favorites';
+import { kPlaceholderDark, kPlaceholderLight } from './network_image';
+import { CardFavoriteLeagueAndTeam } from './widgets_favorites';
 
 function renderTile(image: string | null, scope: HolderScope = createAppScope()) {
   const view = render(

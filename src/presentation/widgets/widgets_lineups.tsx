@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { Player } from '../../models/match_content';
 import { readableTextOn } from '../../helpers/colors';
 import { Glyph, solidIcon } from './icon_glyph';
-import { pictureUrl } from './widgets_events';
+import { pictureUrl } from './pictures';
 import styles from './widgets_lineups.module.css';
 
 const kStarIcon = solidIcon(0xf005);

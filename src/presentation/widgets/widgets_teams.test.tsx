@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createAppScope, ThemeCubitToken } from '../../app_holders';
 import { BlocProvider } from '../../core/provider';
-import { kPlaceholderDark, kPlaceholderLight } from './widgets_favorites';
+import { kPlaceholderDark, kPlaceholderLight } from './network_image';
 import { CardLeagueAndTeam } from './widgets_teams';
 
 const picture = 'https://tamvel.com/clubs/1001.png';

@@ -3,7 +3,7 @@
 import { ThemeCubitToken } from '../../app_holders';
 import { useBlocState, useHolder } from '../../core/provider';
 import { Glyph, solidIcon } from './icon_glyph';
-import { NetworkImage, PlaceholderImage, placeholderUntilReady } from './widgets_favorites';
+import { NetworkImage, PlaceholderImage, placeholderUntilReady } from './network_image';
 import styles from './widgets_teams.module.css';
 
 const kCheckIcon = solidIcon(0xf00c);

@@ -28,11 +28,16 @@ export interface WindowedListProps<T> {
   itemSize: number;
   /** An item's height, px, when it can be guessed closer than `itemSize`. */
   itemSizeOf?: (item: T) => number;
+  /** Given the list's handle, whose offset is the one the list last read. */
+  handle?: RefObject<VirtualizerHandle | null>;
+  /** Hears each scroll with the offset the list read for it, so that no one reads the scroller again. */
+  onScroll?: (offset: number) => void;
 }
 
-export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, itemSize, itemSizeOf }: WindowedListProps<T>) {
+export function WindowedList<T>({ data, scroller, children, storageKey, startMargin, itemSize, itemSizeOf, handle, onScroll }: WindowedListProps<T>) {
   const storage = usePageStorage<KeptPlace>(storageKey ?? '');
-  const list = useRef<VirtualizerHandle | null>(null);
+  const own = useRef<VirtualizerHandle | null>(null);
+  const list = handle ?? own;
   const [kept] = useRefOnce(() => (storageKey ? storage.read() : undefined));
   // Measured sizes only fit as many items. Otherwise the list starts with its
   // items guessed, each by `itemSizeOf` or else at `itemSize`, and still sizes
@@ -59,10 +64,11 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
       cache={cache}
       startMargin={startMargin}
       onScroll={
-        storageKey
+        storageKey || onScroll
           ? (offset) => {
               // The sizes are copied once, when the list goes; a scroll only moves the offset.
-              storage.write({ offset, cache: storage.read()?.cache });
+              if (storageKey) storage.write({ offset, cache: storage.read()?.cache });
+              onScroll?.(offset);
             }
           : undefined
       }

@@ -13,7 +13,7 @@ import type { ArticleContent, Item } from '../../../models/article_content';
 import type { Article } from '../../../models/articles';
 import { ArticlesApi } from '../../../repository/api/articles_api';
 import { Glyph, solidIcon } from '../../widgets/icon_glyph';
-import { NetworkImage } from '../../widgets/widgets_favorites';
+import { NetworkImage } from '../../widgets/network_image';
 import { SafeHtml } from '../../widgets/safe_html';
 import { ShimmerArticleDetails } from '../../widgets/shimmer';
 import { ArticleDivider, CardLatestArticle, CategoryChips } from '../../widgets/widgets_articles';

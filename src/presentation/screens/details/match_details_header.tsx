@@ -6,7 +6,8 @@ import { AnimationController, Curves, TweenSimulation, afterNextFrame, type Curv
 import { useNavigator } from '../../../core/navigator';
 import type { MatchData } from '../../../models/fixtures';
 import { Glyph, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
-import { CirclePicture, kickOffTime } from '../../widgets/widgets_events';
+import { CirclePicture } from '../../widgets/network_image';
+import { kickOffTime } from '../../widgets/widgets_events';
 import { pillColor } from '../../widgets/widgets_status_event';
 import { kHeaderMinHeight } from './details_route';
 import { StandingsDetails } from './standings_details';

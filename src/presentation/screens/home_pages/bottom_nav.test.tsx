@@ -12,12 +12,16 @@ import { Toast } from '../../../toast/toast';
 import { BottomNavScreen } from './bottom_nav';
 
 const matchesMounts = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./matches', () => ({
-  MatchesPage: () => {
-    matchesMounts.count++;
-    return <p>صفحة المباريات</p>;
-  },
-}));
+vi.mock('./matches', async () => {
+  const { useEffect } = await import('react');
+  return {
+    MatchesPage: () => {
+      // Mounts, not renders: the page stays drawn, behind the bar, until the next one is ready.
+      useEffect(() => void matchesMounts.count++, []);
+      return <p>صفحة المباريات</p>;
+    },
+  };
+});
 // The other tabs are screens of their own; the shell only has to show them.
 vi.mock('./articles', () => ({ ArticlesPage: () => <h1>الأخبار</h1> }));
 vi.mock('./countries', () => ({ CountriesPage: () => <h1>البطولات</h1> }));

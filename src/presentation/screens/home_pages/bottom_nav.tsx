@@ -1,6 +1,6 @@
 // The home shell: one of four tab pages above the jumping tab bar, and the
 // back button's exit and rating flows.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '../../../app_holders';
 import { useNavigator, useWillPop } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
@@ -72,6 +72,10 @@ export function BottomNavScreen() {
   const eventPhysic = useHolder(EventPhysicCubitToken);
   const navigator = useNavigator();
   const [currentTab, setCurrentTab] = useState(1);
+  // The bar answers a tap at once; the page behind it follows in the background.
+  const pageTab = useDeferredValue(currentTab);
+  // Made once a tab: the bar's own redraws leave the page alone.
+  const page = useMemo(() => tabs[pageTab - 1].page(), [pageTab]);
   // While true, back leaves the app; it never changes what is drawn.
   const canPop = useRef(false);
   const exitFlow = useRef<Promise<ExitFlow> | null>(null);
@@ -122,8 +126,8 @@ export function BottomNavScreen() {
   return (
     <div className={styles.shell}>
       {/* Only the current tab is mounted: switching tabs makes its page anew. */}
-      <div className={styles.page} key={currentTab}>
-        {tabs[currentTab - 1].page()}
+      <div className={styles.page} key={pageTab}>
+        {page}
       </div>
       <nav className={styles.tabBar}>
         <BouncingTabBar

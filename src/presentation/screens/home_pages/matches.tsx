@@ -13,7 +13,7 @@ import { useNavigator } from '../../../core/navigator';
 import { useBlocState, useHolder } from '../../../core/provider';
 import { DatePicker, DatePickerController, type DatePickerState } from '../../../date_strip/date_picker_widget';
 import { darkThemeData, themeData, themeVariables } from '../../../helpers/theme';
-import { GetMatches } from '../../../logic/blocs/matches/matches_event';
+import { firstDayRequest, nextDayRequest, topBarModes } from '../../../logic/blocs/matches/day_request';
 import { ListMatchesState, MatchesInitial, MatchesLoading } from '../../../logic/blocs/matches/matches_state';
 import { setupPush } from '../../../push_setup';
 import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
@@ -21,12 +21,18 @@ import { PullRefresher } from '../../../refresher/pull_refresher';
 import { RefreshController } from '../../../refresher/refresh_controller';
 import type { Data } from '../../../models/fixtures';
 import { Tamvel } from '../../../tamvel';
+import { prefetchScreensWhenIdle } from '../../widgets/lazy_chunks';
 import { ShimmerMatches } from '../../widgets/shimmer';
 import { ShakeTransition } from '../../widgets/transition_widgets';
 import { CardNoData } from '../../widgets/widgets_cards';
 import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
 import { WindowedList } from '../../widgets/windowed_list';
-import { CardBarMain, CardMatchesPiece, SlideLeagues, cardPieces, pieceHeight, kAppName, kRowHeight, kFirstDay, type CardPiece } from '../../widgets/widgets_events';
+import type { VirtualizerHandle } from 'virtua';
+import { kAppName, kFirstDay } from '../../../helpers/app_constants';
+import { cardPieces, kRowHeight, pieceHeight, type CardPiece } from '../../widgets/card_pieces';
+import { SlideLeagues } from '../../widgets/league_strip';
+import { CardBarMain } from '../../widgets/top_bar';
+import { CardMatchesPiece } from '../../widgets/widgets_events';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
@@ -97,42 +103,19 @@ export function MatchesPage() {
     Tamvel.data.value = JSON.parse(JSON.stringify(Tamvel.data.value));
     if (matchesBloc.state instanceof MatchesInitial && !firstRequest.current) {
       firstRequest.current = true;
-      matchesBloc.add(new GetMatches({ date: latestDate.current, barEvent: false, search: false, live: 0 }));
+      matchesBloc.add(firstDayRequest(latestDate.current));
     }
     return unsubscribe;
   }, [matchesBloc, navigator]);
 
+  const pageModes = () => topBarModes(eventPhysic.state, liveButton.state.live, latestDate.current);
   /** The request of the retry and of a pull: the page's day and the top bar's modes. */
-  const reload = () => {
-    const modes = eventPhysic.state;
-    matchesBloc.add(
-      new GetMatches({
-        date: latestDate.current,
-        leagueId: modes.leagueId,
-        leagueName: modes.leagueName,
-        leagueImage: modes.leagueImage,
-        barEvent: modes.barEvent,
-        search: modes.search,
-        live: liveButton.state.live ? 1 : 0,
-      }),
-    );
-  };
+  const reload = () => matchesBloc.add(nextDayRequest(pageModes(), {}));
 
   const changeDate = (day: Date) => {
     if (list.current) list.current.scrollTop = 0;
     setSelectedDate(day);
-    const modes = eventPhysic.state;
-    matchesBloc.add(
-      new GetMatches({
-        date: day,
-        leagueId: modes.leagueId,
-        leagueName: modes.leagueName,
-        leagueImage: modes.leagueImage,
-        barEvent: modes.barEvent,
-        search: modes.search,
-        live: 0,
-      }),
-    );
+    matchesBloc.add(nextDayRequest(pageModes(), { date: day, live: false }));
   };
 
   const refresh = () => {
@@ -177,7 +160,10 @@ class DayPieces {
   private offset: number | null = null;
   private jumped = true;
 
-  /** The list scrolled to `offset`, px from its top. */
+  /** `place` answers where the list stands now, as the list last read it (no layout). */
+  constructor(private readonly place: () => number | null) {}
+
+  /** The list reported its scroll to `offset`, px from its top. */
   moved(offset: number): void {
     this.jumped = this.offset === null || Math.abs(offset - this.offset) > kStepPx;
     this.offset = offset;
@@ -185,7 +171,10 @@ class DayPieces {
 
   /** New pieces may be built in the background: the list steps on, so they come in ahead of the view. */
   get stepping(): boolean {
-    return this.drawn && !this.jumped;
+    if (!this.drawn || this.jumped || this.offset === null) return false;
+    // The list may draw a scroll's new pieces before it reports the scroll.
+    const now = this.place();
+    return now === null || Math.abs(now - this.offset) <= kStepPx;
   }
   private readonly cards = new Map<number, { start: number; pieces: number }>();
 
@@ -195,23 +184,15 @@ class DayPieces {
     return card ? timelineNow() - card.start : 0;
   }
 
-  private starting: [piece: Element, start: number][] = [];
-
   /**
-   * Runs `piece`'s entrance from `start`. The pieces of one commit are set
-   * together once it is done: asking each for its animation between the
-   * others' changes would restyle the page once a piece.
+   * Runs `piece`'s entrance of `duration` ms from `start`, the card's start,
+   * so that it moves as one with the card's other pieces. Made here rather than
+   * in CSS: a CSS animation's start can only be set through a look-up that
+   * restyles the page.
    */
-  startAt(piece: Element, start: number): void {
-    if (this.starting.push([piece, start]) > 1) return;
-    queueMicrotask(() => {
-      const starting = this.starting;
-      this.starting = [];
-      const entrances = starting.map(([element]) => element.getAnimations?.()[0]);
-      entrances.forEach((entrance, i) => {
-        if (entrance) entrance.startTime = starting[i][1];
-      });
-    });
+  startAt(piece: Element, start: number, duration: number): void {
+    const entrance = piece.animate?.(kEntranceKeyframes, { duration, easing: 'ease' });
+    if (entrance) entrance.startTime = start;
   }
 
   /** Counts a piece of the group's card in, and answers when the card's entrance began and the action that counts the piece out. */
@@ -227,6 +208,9 @@ class DayPieces {
     ];
   }
 }
+
+/** A card's entrance: it rises from 140 px below its place. */
+const kEntranceKeyframes: Keyframe[] = [{ transform: 'translateY(140px)' }, { transform: 'none' }];
 
 /** The time animations run on, ms. */
 function timelineNow(): number {
@@ -258,9 +242,9 @@ const ListPiece = memo(function ListPiece({
   // from the card's start, as one with the pieces already there.
   useLayoutEffect(() => {
     const [start, leave] = shared.enter(group);
-    if (wrapper.current) shared.startAt(wrapper.current, start);
+    if (entering && wrapper.current) shared.startAt(wrapper.current, start, duration);
     return leave;
-  }, [shared, group]);
+  }, [shared, group, entering, duration]);
   // A scroll's new piece shows its outline at first, and its rows once they
   // are built, in slices that leave the scroll's frames alone. It comes in
   // ahead of the view, so the rows are there by the time it shows; after a
@@ -268,12 +252,7 @@ const ListPiece = memo(function ListPiece({
   const [inBackground] = useState(() => shared.stepping);
   const built = useDeferredValue(true, !inBackground);
   return (
-    <div
-      ref={wrapper}
-      className={entering ? styles.entrance : undefined}
-      style={entering ? { animationDuration: `${duration}ms` } : undefined}
-      data-group={group}
-    >
+    <div ref={wrapper} data-group={group}>
       <CardMatchesPiece piece={piece} onBack={onBack} outline={!built} />
     </div>
   );
@@ -322,7 +301,9 @@ function MatchList({
   onRetry: () => void;
   onRefresh: () => void;
 }) {
-  const state = useBlocState(useHolder(MatchesBlocToken));
+  const urgentState = useBlocState(useHolder(MatchesBlocToken));
+  // A day's arrival (or its loading) is drawn in the background, after what a tap changed at once.
+  const state = useDeferredValue(urgentState);
   const { searchText } = useBlocState(useHolder(LiveButtonCubitToken));
   const physics = useBlocState(useHolder(EventPhysicCubitToken));
   const { isDark } = useBlocState(useHolder(ThemeCubitToken));
@@ -332,37 +313,38 @@ function MatchList({
   const onBack = useCallback(() => rebuild((n) => n + 1), []);
 
   // A state for another day (the calendar) moves the page and the strip to it.
-  const stateDate = state.date;
+  const stateDate = urgentState.date;
   useLayoutEffect(() => {
     if (stateDate && stateDate.getTime() !== selectedDate.getTime()) adoptDate(stateDate);
     // Only a new state's date counts, not the page's own date changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  }, [urgentState]);
 
   const league = physics.leagueId;
   const day = (state instanceof ListMatchesState ? state.fixtures?.matches?.data : null) ?? kNoGroups;
   const search = physics.search;
   const groups = useMemo(() => (search ? searchGroups(day, searchText, league) : day), [search, day, searchText, league]);
   const showHeader = league === 0 ? true : null;
+  const windowed = useRef<VirtualizerHandle | null>(null);
   // Group numbers count within one list of pieces, so the pieces come with what they share.
   const [pieces, shared] = useMemo(
-    () => [groups.flatMap((group, g) => cardPieces(group, showHeader, kRowsPerPiece).map((piece) => ({ piece, group: g }))), new DayPieces()] as const,
+    () =>
+      [
+        groups.flatMap((group, g) => cardPieces(group, showHeader, kRowsPerPiece).map((piece) => ({ piece, group: g }))),
+        new DayPieces(() => windowed.current?.scrollOffset ?? null),
+      ] as const,
     [groups, showHeader],
   );
-  useEffect(() => {
-    // Heard before the list's own listener, which may draw the new pieces at once.
-    const onScroll = (event: Event) => {
-      const list = listRef.current;
-      if (list && event.target === list) shared.moved(list.scrollTop);
-    };
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener('scroll', onScroll, { capture: true });
-  }, [shared, listRef]);
   useEffect(() => {
     // Once the list has measured its first pieces and filled the view with them.
     const settle = setTimeout(() => (shared.drawn = true), kFirstDrawMs);
     return () => clearTimeout(settle);
   }, [shared]);
+  // The other screens' code waits until the first answer is on screen.
+  const answered = state instanceof ListMatchesState;
+  useEffect(() => {
+    if (answered) afterNextFrame(prefetchScreensWhenIdle);
+  }, [answered]);
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
     return <CardLoadFailure type={1} failure={state} onRetry={onRetry} />;
@@ -382,7 +364,15 @@ function MatchList({
       className={styles.list}
     >
       <div style={themeVariables(theme) as CSSProperties}>
-        <WindowedList data={pieces} scroller={listRef} storageKey="events" itemSize={kRowSize} itemSizeOf={({ piece }) => pieceHeight(piece)}>
+        <WindowedList
+          data={pieces}
+          scroller={listRef}
+          handle={windowed}
+          onScroll={(offset) => shared.moved(offset)}
+          storageKey="events"
+          itemSize={kRowSize}
+          itemSizeOf={({ piece }) => pieceHeight(piece)}
+        >
           {({ piece, group }) => <ListPiece piece={piece} group={group} shared={shared} onBack={onBack} rebuilds={rebuilds} />}
         </WindowedList>
       </div>

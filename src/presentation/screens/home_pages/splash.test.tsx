@@ -1,9 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AuthBlocToken } from '../../../app_holders';
+import { AuthBlocToken, MatchesBlocToken } from '../../../app_holders';
 import { setAppNavigator, type NavigatorState } from '../../../core/navigator';
 import { BlocProvider, HolderScope } from '../../../core/provider';
 import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { GetMatches } from '../../../logic/blocs/matches/matches_event';
 import { ATTService } from '../../../services/att';
 import { Tamvel } from '../../../tamvel';
 import { SplashScreen } from './splash';
@@ -13,20 +14,25 @@ vi.mock('../../../tamvel', () => ({
 }));
 vi.mock('../../../app_holders', async () => {
   const { HolderToken } = await import('../../../core/provider');
-  return { AuthBlocToken: new HolderToken('AuthBloc', () => ({ add: vi.fn() })) };
+  return {
+    AuthBlocToken: new HolderToken('AuthBloc', () => ({ add: vi.fn() })),
+    MatchesBlocToken: new HolderToken('MatchesBloc', () => ({ add: vi.fn() })),
+  };
 });
 
 const steps: string[] = [];
 let goHome: Mock<(name: string) => Promise<never>>;
 let authBloc: { add: ReturnType<typeof vi.fn> };
+let matchesBloc: { add: ReturnType<typeof vi.fn> };
 
 function never<T>(): Promise<T> {
   return new Promise(() => {});
 }
 
 function mountSplash() {
-  const scope = new HolderScope([AuthBlocToken]);
+  const scope = new HolderScope([AuthBlocToken, MatchesBlocToken]);
   authBloc = scope.get(AuthBlocToken) as unknown as typeof authBloc;
+  matchesBloc = scope.get(MatchesBlocToken) as unknown as typeof matchesBloc;
   return render(
     <BlocProvider scope={scope}>
       <SplashScreen />
@@ -77,26 +83,52 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
-  it('reads the user at once and hands over after 1600 ms, the steps in order', async () => {
-    mountSplash();
+  it('asks for the configuration and the day once the logo is on screen, and hands over after 1600 ms, the steps in order', async () => {
+    vi.setSystemTime(new Date(Date.UTC(2027, 2, 28, 10, 30)));
+    const { container } = mountSplash();
     expect(authBloc.add).toHaveBeenCalledTimes(1);
     expect(authBloc.add.mock.calls[0][0]).toBeInstanceOf(AuthUserEvent);
-    await advance(1599);
+    // Nothing shares the network with the logo's pictures.
     expect(steps).toEqual([]);
+    expect(matchesBloc.add).not.toHaveBeenCalled();
+    act(() => container.querySelectorAll('img').forEach((picture) => fireEvent.load(picture)));
+    await advance(100);
+    // The day of every league, as the matches page would ask for it when it starts.
+    expect(matchesBloc.add).toHaveBeenCalledTimes(1);
+    const request = matchesBloc.add.mock.calls[0][0] as GetMatches;
+    expect(request).toBeInstanceOf(GetMatches);
+    expect(request).toMatchObject({ leagueId: null, barEvent: false, search: false, live: 0 });
+    expect(request.date?.getTime()).toBeGreaterThanOrEqual(Date.UTC(2027, 2, 28, 10, 30));
+    expect(request.date?.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(steps).toEqual(['initialize']);
+    await advance(1499);
+    expect(steps).toEqual(['initialize']);
     await advance(1);
-    // The configuration load is started but never waited for.
-    expect(steps).toEqual(['tracking', 'permission', 'initialize', 'fcm', 'home']);
+    // Neither the permission's answer nor the configuration is waited for.
+    expect(steps).toEqual(['initialize', 'tracking', 'fcm', 'home', 'permission']);
     expect(goHome).toHaveBeenCalledWith('/home');
+    expect([vi.mocked(Tamvel.initialize).mock.calls.length, matchesBloc.add.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('asks for them at the hand-over when the logo never came', async () => {
+    mountSplash();
+    await advance(1599);
+    expect(matchesBloc.add).not.toHaveBeenCalled();
+    await advance(1);
+    expect(matchesBloc.add).toHaveBeenCalledTimes(1);
+    expect(steps.filter((step) => step !== 'permission')).toEqual(['initialize', 'tracking', 'fcm', 'home']);
   });
 
   it.each([
-    ['a denied permission', () => Promise.resolve(false), ['tracking', 'initialize', 'fcm', 'home']],
-    ['a failing permission request', () => Promise.reject(new Error('blocked')), ['tracking', 'initialize', 'fcm', 'home']],
-  ])('goes on after %s', async (_name, answer, expected) => {
+    ['a granted permission', () => Promise.resolve(true)],
+    ['a denied permission', () => Promise.resolve(false)],
+    ['a failing permission request', () => Promise.reject(new Error('blocked'))],
+    ['a prompt never answered', () => never<boolean>()],
+  ])('hands over at 1600 ms with %s', async (_name, answer) => {
     vi.mocked(Tamvel.requestPermissions).mockImplementation(answer);
     mountSplash();
     await advance(1600);
-    expect(steps).toEqual(expected);
+    expect(steps.filter((step) => step !== 'permission')).toEqual(['initialize', 'tracking', 'fcm', 'home']);
   });
 
   it('skips the permission request when the tracking step fails', async () => {
@@ -105,26 +137,6 @@ describe('SplashScreen', () => {
     await advance(1600);
     expect(Tamvel.requestPermissions).not.toHaveBeenCalled();
     expect(steps).toEqual(['initialize', 'fcm', 'home']);
-  });
-
-  it('waits for a slow answer to the permission prompt and goes on right after it', async () => {
-    let answer!: (granted: boolean) => void;
-    vi.mocked(Tamvel.requestPermissions).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    mountSplash();
-    await advance(1600 + 3000);
-    expect(goHome).not.toHaveBeenCalled();
-    expect(Tamvel.initialize).not.toHaveBeenCalled();
-    await act(async () => answer(true));
-    expect(goHome).toHaveBeenCalledTimes(1);
-  });
-
-  it('does not wait for a prompt left unanswered longer than 5 s', async () => {
-    vi.mocked(Tamvel.requestPermissions).mockImplementation(() => never());
-    mountSplash();
-    await advance(1600 + 4999);
-    expect(goHome).not.toHaveBeenCalled();
-    await advance(1);
-    expect(steps).toEqual(['tracking', 'initialize', 'fcm', 'home']);
   });
 
   it('hands over nothing when it ends before its time', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazy_screens';
+import { lazyScreen } from './lazy_chunks';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean; round: number }> {
   override state = { failed: false, round: 0 };
