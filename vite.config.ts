@@ -141,7 +141,7 @@ export default defineConfig(({ mode }) => ({
     }),
     compressLateFiles(),
   ],
-  resolve: { alias: { '@icon-fonts': iconFontDir } },
+  resolve: { alias: { '@icon-fonts': iconFontDir, '@': path.join(root, 'src') } },
   // Known at build time, so test-only code (the component page, scripting handles) is left out of other builds.
   define: { __TEST_BUILD__: JSON.stringify(loadEnv(mode, process.cwd(), 'VITE_').VITE_TEST_HOOKS === 'true') },
   server: {

@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // The tests' own dates are read in UTC, as the pages' are, whatever zone the machine is set to.
@@ -8,6 +9,7 @@ process.env.TZ = 'UTC';
 const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     name: 'e2e',
     environment: 'node',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AdLoadRecord, AdMatch } from '../src/platform/mobile_ads_stand_in';
+import type { AdLoadRecord, AdMatch } from '@/platform/mobile_ads_stand_in';
 import { configurationSamples, defaultConfiguration } from '../server/data/configuration';
 import { backend, dayListSettled, newPhonePage, screenshot, seedTheme, settledBox, shownInList } from './harness';
 

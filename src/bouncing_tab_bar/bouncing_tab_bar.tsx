@@ -1,7 +1,7 @@
 // The shell's bottom tab bar: a gradient circle jumps along a curve to the
 // selected cell while a notch opens in the bar's upper edge beneath it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AnimationController, elasticOut, interval, type Curve } from '../core/clock';
+import { AnimationController, elasticOut, interval, type Curve } from '@/core/clock';
 import { TabCurvePainter } from './tab_curve_painter';
 import { TabItem, type TabItemIcon } from './tab_item';
 import styles from './bouncing_tab_bar.module.css';

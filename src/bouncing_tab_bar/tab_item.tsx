@@ -1,7 +1,7 @@
 // One cell of the tab bar: its icon rises 28 px while selected and takes the
 // end colour, and sinks back when another cell is chosen.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AnimationController } from '../core/clock';
+import { AnimationController } from '@/core/clock';
 import styles from './bouncing_tab_bar.module.css';
 
 export interface TabItemIcon {

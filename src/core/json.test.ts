@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { articlesAnswer } from '../../server/data/articles';
 import { countriesAnswer } from '../../server/data/countries';
-import { ArticleContent } from '../models/article_content';
-import { Articles } from '../models/articles';
-import { Countries } from '../models/countries';
+import { ArticleContent } from '@/models/article_content';
+import { Articles } from '@/models/articles';
+import { Countries } from '@/models/countries';
 import { kSliceItems, listOf, ObjectReader, readInSlices, readInt, ReadError } from './json';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ArticlesBlocToken, CategoriesCubitToken, createAppScope, ThemeCubitToken } from '../app_holders';
+import { ArticlesBlocToken, CategoriesCubitToken, createAppScope, ThemeCubitToken } from '@/app_holders';
 import { Cubit } from './bloc';
 import { BlocProvider, HolderScope, HolderToken, useBloc } from './provider';
 

@@ -3,8 +3,8 @@
 // cells in view are built; every cell has the same extent, so the offset of
 // any day is known without laying out the ones before it.
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { AnimationController, Curves, afterNextFrame } from '../core/clock';
-import { calculateDaysDifference } from '../helpers/date_formate';
+import { AnimationController, Curves, afterNextFrame } from '@/core/clock';
+import { calculateDaysDifference } from '@/helpers/date_formate';
 import { DateWidget, kCellWidth } from './date_widget';
 import styles from './date_picker_widget.module.css';
 

@@ -1,7 +1,7 @@
 // One day cell of the date strip: the month, the day of the month, and
 // "أمس" / "اليوم" / "غداً" or the weekday.
 import type { CSSProperties } from 'react';
-import { calculateDaysDifference } from '../helpers/date_formate';
+import { calculateDaysDifference } from '@/helpers/date_formate';
 import styles from './date_widget.module.css';
 
 export const kDateLocale = 'ar-MA';

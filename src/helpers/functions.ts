@@ -1,7 +1,7 @@
 // Digests of texts (UTF-8 bytes) in lowercase hexadecimal.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { imagePicker, type CropSettings } from '../platform/image_picker';
+import { imagePicker, type CropSettings } from '@/platform/image_picker';
 
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));

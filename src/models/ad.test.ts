@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../core/json';
-import { Placement } from '../types/placement';
+import { ReadError } from '@/core/json';
+import { Placement } from '@/types/placement';
 import { Ad, AdUnit, Interstitial } from './ad';
 
 const unit = { network: 0, ad_unit: 'banner-1' };

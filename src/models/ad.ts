@@ -1,7 +1,7 @@
 // Ad settings sent by the backend: banner slots inside content answers and
 // the interstitial settings of the remote configuration.
-import { ObjectReader, ReadError, objectOf, type ItemReader } from '../core/json';
-import { placementOf, type Placement } from '../types/placement';
+import { ObjectReader, ReadError, objectOf, type ItemReader } from '@/core/json';
+import { placementOf, type Placement } from '@/types/placement';
 
 function readerOf(json: unknown): ObjectReader {
   return json instanceof ObjectReader ? json : ObjectReader.from(json);

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { articleContentAnswer } from '../../server/data/articles';
-import { ReadError } from '../core/json';
-import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
+import { ReadError } from '@/core/json';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '@/testing/sample_answers';
 import { ArticleContent, ArticleVideo, Item, defaultVideoRegexes } from './article_content';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 // What the article screen loads for one article: its body, its video, its
 // source, the similar articles and a banner slot.
-import { ObjectReader, ReadError, objectOf } from '../core/json';
+import { ObjectReader, ReadError, objectOf } from '@/core/json';
 import { Ad } from './ad';
 import { readArticle, type Article } from './articles';
 

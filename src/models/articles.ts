@@ -1,6 +1,6 @@
 // The news list: its categories and the heads of its articles, as the
 // articles tab and article notifications read them.
-import { ObjectReader, objectOf, readStr } from '../core/json';
+import { ObjectReader, objectOf, readStr } from '@/core/json';
 
 function readerOf(json: unknown): ObjectReader {
   return json instanceof ObjectReader ? json : ObjectReader.from(json);

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { countriesAnswer } from '../../server/data/countries';
-import { ReadError } from '../core/json';
-import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
+import { ReadError } from '@/core/json';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '@/testing/sample_answers';
 import { Countries } from './countries';
 import { Country } from './country';
 import { CountryLeagues } from './country_leagues';

@@ -1,5 +1,5 @@
 // The answer of the countries request: every country with its leagues.
-import { ObjectReader } from '../core/json';
+import { ObjectReader } from '@/core/json';
 import { Country, readCountry } from './country';
 
 export class Countries {

@@ -1,5 +1,5 @@
 // A country of the championships tab with its leagues.
-import { ObjectReader, objectOf } from '../core/json';
+import { ObjectReader, objectOf } from '@/core/json';
 import { CountryLeagues, readCountryLeagues } from './country_leagues';
 
 export class Country {

@@ -1,5 +1,5 @@
 // One league of a country in the championships tab.
-import { ObjectReader, objectOf } from '../core/json';
+import { ObjectReader, objectOf } from '@/core/json';
 
 export class CountryLeagues {
   readonly leagueId: number;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../core/json';
-import { failsOnlyWithReadError, placesIn, replaceAt, sampleDay } from '../testing/sample_answers';
+import { ReadError } from '@/core/json';
+import { failsOnlyWithReadError, placesIn, replaceAt, sampleDay } from '@/testing/sample_answers';
 import { Data, FixturesModel, Leagues, MatchData, Matches } from './fixtures';
 
 type Json = Record<string, unknown>;

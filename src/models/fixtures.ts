@@ -1,6 +1,6 @@
 // The matches of one day as the backend groups them: league groups with their
 // matches and banner slots, and the day's leagues for the league strip.
-import { ObjectReader, ReadError, objectOf, readInt, type JsonMap } from '../core/json';
+import { ObjectReader, ReadError, objectOf, readInt, type JsonMap } from '@/core/json';
 import { Ad } from './ad';
 
 function readerOf(json: unknown): ObjectReader {

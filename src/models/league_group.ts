@@ -1,5 +1,5 @@
 // The standings of a league played in groups, one table per group.
-import { ObjectReader, objectOf } from '../core/json';
+import { ObjectReader, objectOf } from '@/core/json';
 import { TeamsLeague, readStandingsRow } from './league_team';
 
 /** A group's table row; the same keys as a row of a single table. */

@@ -1,5 +1,5 @@
 // A favourite league or championship, and one page of the search for leagues.
-import { ObjectReader, objectOf, type JsonMap } from '../core/json';
+import { ObjectReader, objectOf, type JsonMap } from '@/core/json';
 
 export class DataLeague {
   leagueId: number;

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { standingsAnswer } from '../../server/data/countries';
-import { ReadError } from '../core/json';
-import { failsOnlyWithReadError, placesIn, replaceAt } from '../testing/sample_answers';
+import { ReadError } from '@/core/json';
+import { failsOnlyWithReadError, placesIn, replaceAt } from '@/testing/sample_answers';
 import { LeagueTeamModel, TeamsLeague } from './league_team';
 
 type Json = Record<string, unknown>;

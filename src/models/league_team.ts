@@ -1,5 +1,5 @@
 // The standings of a league played as one table.
-import { ObjectReader, objectOf } from '../core/json';
+import { ObjectReader, objectOf } from '@/core/json';
 
 /** The fields of one table row; the counts are texts and are shown as they come. */
 export interface StandingsRowFields {

@@ -1,5 +1,5 @@
 // A link row of the settings tab, built in or sent by the backend.
-import { ObjectReader, objectOf } from '../core/json';
+import { ObjectReader, objectOf } from '@/core/json';
 import { LinkIcon } from './link_icon';
 
 export class Link {

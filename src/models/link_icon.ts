@@ -1,5 +1,5 @@
-import { ObjectReader, ReadError } from '../core/json';
-import { linkIconTypeOf, type LinkIconType } from '../types/link_icon';
+import { ObjectReader, ReadError } from '@/core/json';
+import { linkIconTypeOf, type LinkIconType } from '@/types/link_icon';
 
 export class LinkIcon {
   type: LinkIconType;

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { matchContent } from '../../server/data/match_content';
 import { dayAnswer } from '../../server/data/matches';
-import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { ReadError } from '@/core/json';
+import { placesIn, replaceAt } from '@/testing/sample_answers';
 import { MatchData } from './fixtures';
 import { Channel, MatchContent, MatchLineups, Player, Rating, Standings, TeamLineups } from './match_content';
 

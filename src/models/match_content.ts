@@ -2,7 +2,7 @@
 // GET "matches/" + id: live status and score, channels, competition and
 // venue, referees, the two-team table, events, statistics, line-ups, previous
 // meetings, the best-rated player and the banner slots.
-import { ObjectReader, ReadError, objectOf, readInt, type ItemReader } from '../core/json';
+import { ObjectReader, ReadError, objectOf, readInt, type ItemReader } from '@/core/json';
 import { Ad } from './ad';
 import { Matches, type MatchLiveValues } from './fixtures';
 

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatRooms } from '../../server/data/chat';
 import { fixtureId } from '../../server/data/matches';
-import { ReadError } from '../core/json';
-import { placesIn, replaceAt } from '../testing/sample_answers';
+import { ReadError } from '@/core/json';
+import { placesIn, replaceAt } from '@/testing/sample_answers';
 import { Message } from './message';
 import { Messages } from './messages';
 

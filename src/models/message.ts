@@ -1,6 +1,6 @@
 // One chat message and the message it quotes. A message object carries its
 // author's user keys beside its own, and a quoted parent has the same keys.
-import { ObjectReader, ReadError, readInt, type ItemReader } from '../core/json';
+import { ObjectReader, ReadError, readInt, type ItemReader } from '@/core/json';
 import { User } from './user';
 
 // Epoch milliseconds as an instant that the views show on the device's clock.

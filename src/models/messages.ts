@@ -1,5 +1,5 @@
 // Consecutive chat messages by one author, oldest first.
-import { ObjectReader, objectOf } from '../core/json';
+import { ObjectReader, objectOf } from '@/core/json';
 import { Message } from './message';
 import { User } from './user';
 

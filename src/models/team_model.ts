@@ -1,5 +1,5 @@
 // A favourite team, and one page of the search for teams.
-import { ObjectReader, objectOf, type JsonMap } from '../core/json';
+import { ObjectReader, objectOf, type JsonMap } from '@/core/json';
 
 export class DataTeam {
   teamId: number;

@@ -1,5 +1,5 @@
 // The signed-in user, and the author of a chat message.
-import { ObjectReader, type JsonMap } from '../core/json';
+import { ObjectReader, type JsonMap } from '@/core/json';
 
 export interface UserFields {
   username: string;

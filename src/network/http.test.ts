@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../core/settings';
-import { appStorage } from '../core/storage';
-import { User } from '../models/user';
-import { setAdvertisingId } from '../platform/advertising_id';
-import { UserApi } from '../repository/api/user';
-import { fakeFetch, json } from '../testing/fake_fetch';
+import { overrideSettings } from '@/core/settings';
+import { appStorage } from '@/core/storage';
+import { User } from '@/models/user';
+import { setAdvertisingId } from '@/platform/advertising_id';
+import { UserApi } from '@/repository/api/user';
+import { fakeFetch, json } from '@/testing/fake_fetch';
 import { EventType, event, get, post } from './http';
-import { kInstallId } from '../repository/database/stored_keys';
+import { kInstallId } from '@/repository/database/stored_keys';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

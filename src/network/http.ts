@@ -1,8 +1,8 @@
 // The backend's REST client. Every request names the build, the install, the
 // advertising identity and the signed-in user; the answer is handed back raw
 // and each repository decodes it.
-import { settings } from '../core/settings';
-import { decodeBody } from '../core/body_text';
+import { settings } from '@/core/settings';
+import { decodeBody } from '@/core/body_text';
 
 export { decodeBody };
 

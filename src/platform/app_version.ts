@@ -1,5 +1,5 @@
 // Version name and build number of this build.
-import { settings } from '../core/settings';
+import { settings } from '@/core/settings';
 
 export interface PackageInfo {
   versionName: string;

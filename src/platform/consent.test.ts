@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../core/storage';
+import { MemoryStorage } from '@/core/storage';
 import { StandInConsent } from './consent_stand_in';
 
 async function statusAfterUpdate(consent: StandInConsent) {

@@ -2,7 +2,7 @@
 // first use, so the first load leaves this code out.
 import type { Consent, ConsentForm, ConsentStatus } from './consent';
 import { registerTestHook } from './test_hooks';
-import type { StorageLike } from '../core/storage';
+import type { StorageLike } from '@/core/storage';
 import { browserLocalStorage } from './web_storage';
 
 export interface ConsentStandInScript {

@@ -1,7 +1,7 @@
 // A platform service whose code is fetched at its first call, so that code
 // stays out of the first load. Only for services whose every method answers a
 // promise: a caller then cannot tell the stand-in from the service itself.
-import { loadOnce } from '../core/load_once';
+import { loadOnce } from '@/core/load_once';
 
 type AsyncMethod = (...args: never[]) => Promise<unknown>;
 

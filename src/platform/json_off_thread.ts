@@ -2,7 +2,7 @@
 // parsed in the JSON worker and comes back in pieces, one message each, so the
 // page keeps answering taps and drawing frames while it arrives. Small bodies,
 // and browsers where the worker cannot run, are parsed here.
-import { decodeBody } from '../core/body_text';
+import { decodeBody } from '@/core/body_text';
 import { JsonAssembly } from './json_pieces';
 import type { JsonReply, JsonRequest } from './json_worker';
 

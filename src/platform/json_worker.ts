@@ -1,6 +1,6 @@
 // The JSON worker: decodes and parses answer bodies away from the page, and
 // sends each back in pieces (see json_pieces.ts).
-import { decodeBody } from '../core/body_text';
+import { decodeBody } from '@/core/body_text';
 import { piecesOf, type JsonPiece } from './json_pieces';
 
 export interface JsonRequest {

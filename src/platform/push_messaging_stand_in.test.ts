@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../core/storage';
+import { MemoryStorage } from '@/core/storage';
 import type { RemoteMessage } from './push_messaging';
 import { StandInPushMessaging } from './push_messaging_stand_in';
 

@@ -4,7 +4,7 @@
 // through window.__tamvel.push.
 import type { PushMessaging, RemoteMessage, RemoteNotification } from './push_messaging';
 import { registerTestHook } from './test_hooks';
-import type { StorageLike } from '../core/storage';
+import type { StorageLike } from '@/core/storage';
 import { browserLocalStorage } from './web_storage';
 
 const tokenKey = 'push.token';

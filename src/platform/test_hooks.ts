@@ -1,6 +1,6 @@
 // Scripting handles of the local stand-ins, reachable from end-to-end tests
 // as window.__tamvel.<name>. Production builds register nothing.
-import { kTestBuild, settings } from '../core/settings';
+import { kTestBuild, settings } from '@/core/settings';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 // The browser's local storage, or null where the page may not use it.
-import type { StorageLike } from '../core/storage';
+import type { StorageLike } from '@/core/storage';
 
 export function browserLocalStorage(): StorageLike | null {
   try {

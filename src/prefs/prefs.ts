@@ -1,5 +1,5 @@
 // The string preferences ("user_id", "r").
-import { appStorage } from '../core/storage';
+import { appStorage } from '@/core/storage';
 
 export class Prefs {
   static async getString(key: string): Promise<string | null> {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, PageRoute } from '../core/navigator';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
 import { RatingDialog, type RatingDialogResponse } from './rating_dialog';
 
 describe('RatingDialog', () => {

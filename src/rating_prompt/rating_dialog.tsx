@@ -1,8 +1,8 @@
 // The star rating dialog of the shell's exit flow. Shown through the
 // navigator's showDialog; its submit closes it and then hands over the answer.
 import { useReducer, useState, type ReactNode } from 'react';
-import { useNavigator } from '../core/navigator';
-import { RatingBar } from '../star_rating/rating_bar';
+import { useNavigator } from '@/core/navigator';
+import { RatingBar } from '@/star_rating/rating_bar';
 import styles from './rating_dialog.module.css';
 
 export class RatingDialogResponse {

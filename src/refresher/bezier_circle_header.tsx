@@ -2,7 +2,7 @@
 // tip of the bulge. The dot rises to the band's middle when the refresh
 // triggers and drops out when it completes.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AnimationController } from '../core/clock';
+import { AnimationController } from '@/core/clock';
 import { BezierHeader, type BezierDismissType } from './bezier_header';
 import { RefreshStatus } from './refresh_controller';
 import styles from './bezier_header.module.css';

@@ -1,7 +1,7 @@
 // A refresh header drawn as a band whose lower edge bulges under the finger;
 // when the refresh ends the band splits open from its centre.
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AnimationController, SpringSimulation } from '../core/clock';
+import { AnimationController, SpringSimulation } from '@/core/clock';
 import { RefreshStatus } from './refresh_controller';
 import { RefreshIndicatorState, type RefreshIndicator } from './refresh_indicator';
 import { SliverRefresh, useIndicatorState } from './sliver_refresh';

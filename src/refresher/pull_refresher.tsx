@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import type { ScrollPhysics } from '../presentation/widgets/custom_scroll_physics';
+import type { ScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
 import type { RefreshController } from './refresh_controller';
 import { attachPullGestures } from './refresh_gestures';
 import {

@@ -1,7 +1,7 @@
 // The refresher's side of a pull-to-refresh list: its controller, whether
 // the list may be dragged, the physics built from both, and the position.
-import type { SpringDescription } from '../core/clock';
-import type { ScrollPhysics } from '../presentation/widgets/custom_scroll_physics';
+import type { SpringDescription } from '@/core/clock';
+import type { ScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
 import type { RefreshController } from './refresh_controller';
 import { ClampingScrollPhysics, NeverScrollableScrollPhysics, RefreshPhysics, kRefreshSpring } from './refresh_physics';
 import { RefreshScrollPosition, type ScrollHost } from './refresh_position';

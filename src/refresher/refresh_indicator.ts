@@ -1,7 +1,7 @@
 // The header's state machine: it follows the list's offset and the
 // controller's mode, decides when a pull becomes a refresh, and tells the
 // concrete header (its subclass) when to animate.
-import { afterNextFrame } from '../core/clock';
+import { afterNextFrame } from '@/core/clock';
 import { RefreshNotifier, RefreshStatus, type RefreshStyle } from './refresh_controller';
 import type { PullRefresherState, RefreshConfigurationData } from './pull_refresher_state';
 import { RenderSliverRefresh, paintSliver } from './render_sliver_refresh';

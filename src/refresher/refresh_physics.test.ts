@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomScrollPhysics } from '../presentation/widgets/custom_scroll_physics';
+import { CustomScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
 import { MemoryScrollHost } from './memory_scroll_host';
 import { RefreshController } from './refresh_controller';
 import {

@@ -1,8 +1,8 @@
 // How a refreshable list reacts when pulled past its top: the pull is damped
 // and limited, and on release the list springs back into its range. Moves
 // inside the range stay with the list's own physics.
-import { SpringSimulation, type Simulation, type SpringDescription } from '../core/clock';
-import { clampAtEdges, type ScrollMetrics, type ScrollPhysics } from '../presentation/widgets/custom_scroll_physics';
+import { SpringSimulation, type Simulation, type SpringDescription } from '@/core/clock';
+import { clampAtEdges, type ScrollMetrics, type ScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
 import type { RefreshController } from './refresh_controller';
 
 export type ScrollActivity = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';

@@ -2,7 +2,7 @@
 // browser's own scroll offset plus the room the open header takes, minus how
 // far the list is pulled below its top. Native scrolling (momentum, wheel,
 // keyboard) stays the browser's; the pull and its spring back are ours.
-import { AnimationController } from '../core/clock';
+import { AnimationController } from '@/core/clock';
 import { RefreshNotifier } from './refresh_controller';
 import {
   ClampingScrollPhysics,
@@ -11,7 +11,7 @@ import {
   type RefreshViewport,
   type ScrollActivity,
 } from './refresh_physics';
-import type { ScrollPhysics } from '../presentation/widgets/custom_scroll_physics';
+import type { ScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
 
 /** The element that scrolls natively, and where the pull is drawn. */
 export interface ScrollHost {

@@ -1,5 +1,5 @@
 // Tracking authorisation and the advertising identifier sent with requests.
-import { advertisingId } from '../platform/advertising_id';
+import { advertisingId } from '@/platform/advertising_id';
 
 /** Sent in place of the identifier when asking for it fails. */
 export const zeroAdvertisingId = '00000000-0000-0000-0000-000000000000';

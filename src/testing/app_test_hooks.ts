@@ -1,13 +1,13 @@
 // Test builds only: scripting handles on the app's root, its configuration and
 // its sign-in state, reachable from end-to-end tests. Loaded by the entry point
 // behind the test-build flag, so other builds leave this module out.
-import { AuthBlocToken, ConnectionAppCubitToken, ThemeCubitToken } from '../app_holders';
-import type { NavigatorState } from '../core/navigator';
-import type { HolderScope } from '../core/provider';
-import { UserAuthenticated, UserUnAuthenticated } from '../logic/blocs/auth/auth_state';
-import { registerTestHook } from '../platform/test_hooks';
-import { UserApi } from '../repository/api/user';
-import { Tamvel } from '../tamvel';
+import { AuthBlocToken, ConnectionAppCubitToken, ThemeCubitToken } from '@/app_holders';
+import type { NavigatorState } from '@/core/navigator';
+import type { HolderScope } from '@/core/provider';
+import { UserAuthenticated, UserUnAuthenticated } from '@/logic/blocs/auth/auth_state';
+import { registerTestHook } from '@/platform/test_hooks';
+import { UserApi } from '@/repository/api/user';
+import { Tamvel } from '@/tamvel';
 
 /** The theme, connectivity, route stack and configuration. */
 export function registerAppTestHooks(scope: HolderScope, navigator: NavigatorState): void {

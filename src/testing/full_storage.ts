@@ -1,4 +1,4 @@
-import { MemoryStorage, type StorageLike } from '../core/storage';
+import { MemoryStorage, type StorageLike } from '@/core/storage';
 
 /** A device whose storage is full: what it held stays readable, nothing new goes in. */
 export function fullStorage(): StorageLike {

@@ -2,10 +2,10 @@
 // a content read from a small answer.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createAppScope, ThemeCubitToken } from '../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../core/navigator';
-import { BlocProvider, type HolderScope } from '../core/provider';
-import { MatchContent } from '../models/match_content';
+import { createAppScope, ThemeCubitToken } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { MatchContent } from '@/models/match_content';
 
 /** A loaded content: `fields` over the one key every answer carries. */
 export function contentOf(fields: Record<string, unknown> = {}): MatchContent {

@@ -1,7 +1,7 @@
 // Real answers of the sample backend for reader tests, and a way to change
 // one value anywhere inside them.
 import { dayAnswer } from '../../server/data/matches';
-import { ReadError } from '../core/json';
+import { ReadError } from '@/core/json';
 
 type Json = Record<string, unknown>;
 

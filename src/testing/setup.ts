@@ -2,12 +2,12 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { openStorage } from '../core/storage';
-import { resetSettings } from '../core/settings';
-import { resetSecureStore } from '../platform/secure_store';
-import { browserLocalStorage } from '../platform/web_storage';
-import { setRequestIdentitySource } from '../network/http';
-import { appIdentity } from '../app_identity';
+import { openStorage } from '@/core/storage';
+import { resetSettings } from '@/core/settings';
+import { resetSecureStore } from '@/platform/secure_store';
+import { browserLocalStorage } from '@/platform/web_storage';
+import { setRequestIdentitySource } from '@/network/http';
+import { appIdentity } from '@/app_identity';
 
 // jsdom lays nothing out. A windowed list measures its viewport and its items
 // through this observer: the viewport reports a phone's screen and each item

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetToastChannel, toastChannel } from '../platform/toast';
+import { resetToastChannel, toastChannel } from '@/platform/toast';
 import { Toast } from './toast';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // The one way to show a short message. Nobody waits for the answer, so a
 // failed toast resolves to null instead of surfacing as an unhandled rejection.
-import { toastChannel, type ToastArguments } from '../platform/toast';
+import { toastChannel, type ToastArguments } from '@/platform/toast';
 
 /** What the reader hears when a choice of theirs could not be kept on the device (storage full or closed). */
 export const kNotKeptOnDeviceText = 'تعذّر الحفظ على هذا الجهاز، وسيضيع عند إعادة فتح التطبيق';

@@ -1,6 +1,6 @@
 // Sign-in with a provider: each call answers the provider's token, or null
 // when the user cancelled or the provider failed.
-import { signInService } from '../platform/sign_in';
+import { signInService } from '@/platform/sign_in';
 
 export async function googleLogin(): Promise<string | null> {
   try {

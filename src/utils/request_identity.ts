@@ -1,7 +1,7 @@
 // The identity values of requests: the install id and the build's version.
-import { Prefs } from '../prefs/prefs';
-import { appVersion } from '../platform/app_version';
-import { kInstallId, readStored } from '../repository/database/stored_keys';
+import { Prefs } from '@/prefs/prefs';
+import { appVersion } from '@/platform/app_version';
+import { kInstallId, readStored } from '@/repository/database/stored_keys';
 
 /** A random UUID version 4; getRandomValues, unlike randomUUID, works outside secure contexts too. */
 export function newInstallId(): string {

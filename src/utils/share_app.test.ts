@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../core/settings';
-import { setShareSheet, type ShareSheet } from '../platform/share';
-import { Tamvel } from '../tamvel';
-import { Toast } from '../toast/toast';
+import { overrideSettings } from '@/core/settings';
+import { setShareSheet, type ShareSheet } from '@/platform/share';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
 import { kCopiedToast, kDefaultShareText, shareApp } from './share_app';
 
 describe('shareApp', () => {

@@ -1,9 +1,9 @@
 // Sharing the app: the configuration's invitation, else the built-in one with the get-app page.
-import { configData } from '../config_data';
-import { ObjectReader } from '../core/json';
-import { settings } from '../core/settings';
-import { shareSheet } from '../platform/share';
-import { Toast } from '../toast/toast';
+import { configData } from '@/config_data';
+import { ObjectReader } from '@/core/json';
+import { settings } from '@/core/settings';
+import { shareSheet } from '@/platform/share';
+import { Toast } from '@/toast/toast';
 
 export const kCopiedToast = 'تم نسخ رابط التطبيق';
 

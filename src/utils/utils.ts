@@ -1,8 +1,8 @@
 // The picture download that the user's profile and the notifications share:
 // a picture fetched once, kept in the picture cache by its full address.
-import { fetchBytes } from '../network/http';
-import { pictureCache, type PictureFolder } from '../platform/picture_cache';
-import { checkLaunchableUrl } from '../platform/url_launcher';
+import { fetchBytes } from '@/network/http';
+import { pictureCache, type PictureFolder } from '@/platform/picture_cache';
+import { checkLaunchableUrl } from '@/platform/url_launcher';
 
 export class Utils {
   /**

@@ -1,7 +1,7 @@
 // Records detectors whose place on screen may have changed and reports, in
 // batches, what part of each is visible: its bounds on the page clipped by the
 // screen and by every clipping ancestor. A report goes out only on a change.
-import { afterNextFrame } from '../core/clock';
+import { afterNextFrame } from '@/core/clock';
 import { VisibilityDetectorController } from './visibility_detector_controller';
 import { VisibilityInfo, kZeroRect, kZeroSize, rectIsEmpty, type Rect } from './visibility_info';
 

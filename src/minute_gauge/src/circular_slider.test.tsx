@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves } from '../../core/clock';
+import { Curves } from '@/core/clock';
 import { GaugeAppearance, InfoProperties } from './appearance';
 import { MinuteGauge } from './circular_slider';
 import { arcPath } from './curve_painter';

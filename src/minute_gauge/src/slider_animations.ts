@@ -1,5 +1,5 @@
 // Moves the gauge's drawn angle from one value's angle to the next.
-import { AnimationController, Curves } from '../../core/clock';
+import { AnimationController, Curves } from '@/core/clock';
 import { kMaxValue, kMinValue, valueToDuration } from './utils';
 
 export interface AnimateOptions {

@@ -5,7 +5,7 @@
 // import them from here; other code opens a screen by its key in the
 // navigator's screen table. The rating dialog comes the same way.
 import type { ReactNode } from 'react';
-import { chunk, lazyScreen } from '../widgets/lazy_chunks';
+import { chunk, lazyScreen } from '@/presentation/widgets/lazy_chunks';
 import {
   InfoPageShimmer,
   ShimmerArticleDetails,
@@ -14,7 +14,7 @@ import {
   ShimmerCountries,
   ShimmerFavoriteLeaguesAndTeams,
   ShimmerStandings,
-} from '../widgets/shimmer';
+} from '@/presentation/widgets/shimmer';
 import styles from './lazy_screens.module.css';
 
 /** The frame of a screen on its way: the screen's top (the match panel or the title bar), then its skeleton. */
@@ -27,11 +27,11 @@ const page = (children?: ReactNode, top?: 'panel' | 'bar') => (
 
 export const MatchDetails = lazyScreen(
   // With the model of its answer, which the first load leaves out.
-  () => Promise.all([import('./details/match_details'), import('../../models/match_content')]).then(([m]) => m.MatchDetails),
+  () => Promise.all([import('./details/match_details'), import('@/models/match_content')]).then(([m]) => m.MatchDetails),
   () => page(<InfoPageShimmer />, 'panel'),
 );
 export const ArticleDetails = lazyScreen(
-  () => Promise.all([import('./details/article_details'), import('../../models/article_content')]).then(([m]) => m.ArticleDetails),
+  () => Promise.all([import('./details/article_details'), import('@/models/article_content')]).then(([m]) => m.ArticleDetails),
   () => page(<ShimmerArticleDetails />),
 );
 export const StandingsDetails = lazyScreen(
@@ -77,9 +77,9 @@ export const RegisterScreen = lazyScreen(
 );
 
 export const RatingDialog = lazyScreen(
-  () => import('../../rating_prompt/rating_dialog').then((m) => m.RatingDialog),
+  () => import('@/rating_prompt/rating_dialog').then((m) => m.RatingDialog),
   () => null,
 );
 
 // Fetched ahead only: the platform's image picker imports it on first use.
-chunk(() => import('../../platform/browser_image_picker'));
+chunk(() => import('@/platform/browser_image_picker'));

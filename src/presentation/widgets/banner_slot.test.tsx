@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
-import { taskTurns } from '../../testing/turns';
+import type { StandInMobileAds } from '@/platform/mobile_ads_stand_in';
+import { taskTurns } from '@/testing/turns';
 
 // The pool's code arrives when the test lets it, as over a slow network.
 let code: { arrive: () => void; fail: (error: Error) => void };
@@ -22,13 +22,13 @@ let slotModule: typeof import('./banner_slot');
 beforeEach(async () => {
   vi.resetModules();
   nextArrival();
-  vi.doMock('../../ad_manager', async (original) => {
+  vi.doMock('@/ad_manager', async (original) => {
     await arrival;
     return original();
   });
   slotModule = await import('./banner_slot');
-  const { StandInMobileAds } = await import('../../platform/mobile_ads_stand_in');
-  const { setMobileAds } = await import('../../platform/mobile_ads');
+  const { StandInMobileAds } = await import('@/platform/mobile_ads_stand_in');
+  const { setMobileAds } = await import('@/platform/mobile_ads');
   ads = new StandInMobileAds();
   ads.delay(0);
   setMobileAds(ads);
@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 async function slot() {
-  const { Ad } = await import('../../models/ad');
+  const { Ad } = await import('@/models/ad');
   const ad = Ad.fromJson({ units: [{ network: 0, ad_unit: 'day-banner' }], width: 320, height: 50 });
   const { PooledBannerSlot } = slotModule;
   return <PooledBannerSlot ad={ad} placeholder={<span data-testid="placeholder">إعلان</span>} />;

@@ -3,15 +3,15 @@
 // code has arrived shows its placeholder and takes its banner as soon as it
 // does, so no slot misses its ad because the code came late.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import type * as AdManager from '../../ad_manager';
-import type { Banner } from '../../ad_manager';
-import { loadOnce } from '../../core/load_once';
-import type { Ad } from '../../models/ad';
+import type * as AdManager from '@/ad_manager';
+import type { Banner } from '@/ad_manager';
+import { loadOnce } from '@/core/load_once';
+import type { Ad } from '@/models/ad';
 
 let adManager: typeof AdManager | null = null;
 
 /** The banner pool's code, fetched once; a failed fetch is tried again at the next call. */
-export const bannerCode: () => Promise<typeof AdManager> = loadOnce(() => import('../../ad_manager').then((loaded) => (adManager = loaded)));
+export const bannerCode: () => Promise<typeof AdManager> = loadOnce(() => import('@/ad_manager').then((loaded) => (adManager = loaded)));
 
 /** A banner from the pool, asked for once for the life of the slot; `placeholder` until its ad loads. */
 export function PooledBannerSlot({ ad, placeholder }: { ad: Ad; placeholder: ReactNode }) {

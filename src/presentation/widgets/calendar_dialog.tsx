@@ -1,7 +1,7 @@
 // The calendar of the top bar: pick a day in a month grid (or jump by year),
 // in Arabic of Morocco with Latin digits, always in a light look.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, type NavigatorState } from '../../core/navigator';
+import { useNavigator, type NavigatorState } from '@/core/navigator';
 import { Glyph, solidIcon } from './icon_glyph';
 import styles from './calendar_dialog.module.css';
 

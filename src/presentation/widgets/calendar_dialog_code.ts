@@ -1,6 +1,6 @@
 // The date picker comes in a chunk of its own, on its first use or fetched
 // ahead with the screens: the first screen only opens it on a tap.
-import type { NavigatorState } from '../../core/navigator';
+import type { NavigatorState } from '@/core/navigator';
 import type { CalendarOptions } from './calendar_dialog';
 import { chunk } from './lazy_chunks';
 

@@ -1,8 +1,8 @@
 // A league group's whole card, as the match centre's previous meetings draw
 // it; the day list draws the same card piece by piece.
 import type { CSSProperties } from 'react';
-import { themeVariables, type ThemeDescription } from '../../helpers/theme';
-import type { Data } from '../../models/fixtures';
+import { themeVariables, type ThemeDescription } from '@/helpers/theme';
+import type { Data } from '@/models/fixtures';
 import { BannerSlot, LeagueHeader, MatchRow, useCardTaps } from './widgets_events';
 import styles from './widgets_events.module.css';
 

@@ -1,8 +1,8 @@
 // A league group's card cut into pieces for the day list: its banner slot, its
 // header or a few of its rows. The list draws its groups piece by piece, so
 // that a scroll builds a few rows at a time rather than a whole card.
-import type { Ad } from '../../models/ad';
-import type { Data, MatchData } from '../../models/fixtures';
+import type { Ad } from '@/models/ad';
+import type { Data, MatchData } from '@/models/fixtures';
 
 /** A header's and a one-line row's heights, and the card's margin above and below it, px. */
 export const kHeaderHeight = 50;

@@ -3,7 +3,7 @@
 // screen's rows are on screen. The screens' table (lazy_screens.tsx), the
 // league strip's chips and the date picker register theirs here.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { loadOnce } from '../../core/load_once';
+import { loadOnce } from '@/core/load_once';
 
 const loaders: Array<() => Promise<unknown>> = [];
 

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppScope } from '../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
-import { BlocProvider } from '../../core/provider';
-import { Country } from '../../models/country';
-import { CountryLeagues } from '../../models/country_leagues';
-import { Group, GroupTeams, LeagueGroupModel } from '../../models/league_group';
-import { CountriesApi } from '../../repository/api/countries_api';
-import { TeamsLeague, type StandingsRowFields } from '../../models/league_team';
+import { createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider } from '@/core/provider';
+import { Country } from '@/models/country';
+import { CountryLeagues } from '@/models/country_leagues';
+import { Group, GroupTeams, LeagueGroupModel } from '@/models/league_group';
+import { CountriesApi } from '@/repository/api/countries_api';
+import { TeamsLeague, type StandingsRowFields } from '@/models/league_team';
 import { CardGroupItems, CountryItem, StandingsTeamRows, tableColumns } from './league';
-import { RoutesApp } from '../../my_app';
+import { RoutesApp } from '@/my_app';
 
 function row(teamName: string, teamImage: string | null): StandingsRowFields {
   return { played: '1', win: '1', draw: '0', lose: '0', points: '3', teamName, teamImage };

@@ -1,10 +1,10 @@
 // The championships tab's country and league rows, and the standings table
 // pieces that every league table shares (the match centre's included).
 import type { CSSProperties } from 'react';
-import { useNavigator } from '../../core/navigator';
-import type { Country } from '../../models/country';
-import type { LeagueGroupModel } from '../../models/league_group';
-import type { TeamsLeague } from '../../models/league_team';
+import { useNavigator } from '@/core/navigator';
+import type { Country } from '@/models/country';
+import type { LeagueGroupModel } from '@/models/league_group';
+import type { TeamsLeague } from '@/models/league_team';
 import { Glyph, solidIcon } from './icon_glyph';
 import { greyCircleBuilders, NetworkImage, themePlaceholderBuilders, type NetworkImageBuilders } from './network_image';
 import styles from './league.module.css';

@@ -1,10 +1,10 @@
 // The league strip's chips: "الكل" and one for each league of the day; a
 // tap asks for the day in that league and folds the strip.
-import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
-import { useBlocState, useHolder } from '../../core/provider';
-import { nextDayRequest, topBarModes } from '../../logic/blocs/matches/day_request';
-import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
-import type { Data } from '../../models/fixtures';
+import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '@/app_holders';
+import { useBlocState, useHolder } from '@/core/provider';
+import { nextDayRequest, topBarModes } from '@/logic/blocs/matches/day_request';
+import { ListMatchesState } from '@/logic/blocs/matches/matches_state';
+import type { Data } from '@/models/fixtures';
 import { usePageStorageScroll } from './page_storage';
 import { AppLogo, ListPicture } from './pictures';
 import { ShimmerSlideLeagues } from './shimmer';

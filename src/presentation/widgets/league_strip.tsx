@@ -2,9 +2,9 @@
 // (league_chips.tsx) are built only while it shows, and their code comes
 // when it first opens, or ahead once the day's rows are on screen.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { EventPhysicCubitToken } from '../../app_holders';
-import { Curves } from '../../core/clock';
-import { useBlocState, useHolder } from '../../core/provider';
+import { EventPhysicCubitToken } from '@/app_holders';
+import { Curves } from '@/core/clock';
+import { useBlocState, useHolder } from '@/core/provider';
 import { lazyScreen } from './lazy_chunks';
 import { ShimmerSlideLeagues } from './shimmer';
 import { useToggleAnimation } from './toggle_animation';

@@ -4,8 +4,8 @@
 // of pictures.tsx, and kept apart from them so that the first screen, which
 // draws only list pictures, does not load them.
 import { useState, type ReactNode } from 'react';
-import { ThemeCubitToken } from '../../app_holders';
-import { useBlocState, useHolder } from '../../core/provider';
+import { ThemeCubitToken } from '@/app_holders';
+import { useBlocState, useHolder } from '@/core/provider';
 import { loadedPictures, pictureUrl } from './pictures';
 import styles from './pictures.module.css';
 

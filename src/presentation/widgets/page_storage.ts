@@ -1,7 +1,7 @@
 // Scroll offsets kept per route under a key, so a list that is built again
 // (a rebuild, a skeleton in between, a tab shown again) comes back where it was.
 import { useCallback, useMemo, useRef } from 'react';
-import { useRoute, type AppRoute } from '../../core/navigator';
+import { useRoute, type AppRoute } from '@/core/navigator';
 
 const buckets = new WeakMap<AppRoute, Map<string, unknown>>();
 

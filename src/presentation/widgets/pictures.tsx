@@ -2,8 +2,8 @@
 // loaded in this visit, the one-element list picture (rows, headers, chips)
 // and the app's logo: what the first screen draws. The pictures of the later
 // screens, over placeholder views, are made of these in network_image.tsx.
-import { settings } from '../../core/settings';
-import { kAppLogo } from '../../helpers/app_constants';
+import { settings } from '@/core/settings';
+import { kAppLogo } from '@/helpers/app_constants';
 import styles from './pictures.module.css';
 
 /** Backend picture addresses, relative ones on the content server; only http and https load. */

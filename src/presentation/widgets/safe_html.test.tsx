@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Browser } from '../../browser/browser';
+import { Browser } from '@/browser/browser';
 import { SafeHtml, sanitizeHtml } from './safe_html';
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 // it cannot navigate the page, cover the app or fetch through its styles.
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-import { Browser } from '../../browser/browser';
+import { Browser } from '@/browser/browser';
 import styles from './safe_html.module.css';
 
 // Style sheets, forms, dialogs and frames could restyle, navigate or cover the whole app.

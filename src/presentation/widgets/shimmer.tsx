@@ -3,7 +3,7 @@
 // state; only the article skeleton's back button reacts to touch.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { appNavigator, useRoute } from '../../core/navigator';
+import { appNavigator, useRoute } from '@/core/navigator';
 import { Glyph, solidIcon, type IconGlyph } from './icon_glyph';
 import { ShakeListTransition, ShakeTransition } from './transition_widgets';
 import styles from './shimmer.module.css';

@@ -1,6 +1,6 @@
 // A two-state animation on the app clock, painted straight on the elements.
 import { useLayoutEffect, useRef } from 'react';
-import { AnimationController } from '../../core/clock';
+import { AnimationController } from '@/core/clock';
 
 /** Drives `paint` from 0 to 1 (true) or back over `duration`, on the app clock. */
 export function useToggleAnimation(on: boolean, duration: number, curve: (t: number) => number, paint: (t: number) => void) {

@@ -1,12 +1,12 @@
 // The matches page's top bar: the league or the app's name, the calendar, the
 // live switch, search and the league strip's toggle.
 import { useRef } from 'react';
-import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
-import { Curves } from '../../core/clock';
-import { useNavigator } from '../../core/navigator';
-import { useBlocState, useHolder } from '../../core/provider';
-import { kAppName, kFirstDay, kLastDay } from '../../helpers/app_constants';
-import { listModes, nextDayRequest, topBarModes } from '../../logic/blocs/matches/day_request';
+import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '@/app_holders';
+import { Curves } from '@/core/clock';
+import { useNavigator } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { kAppName, kFirstDay, kLastDay } from '@/helpers/app_constants';
+import { listModes, nextDayRequest, topBarModes } from '@/logic/blocs/matches/day_request';
 import { showCalendarDialog } from './calendar_dialog_code';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
 import { AppLogo, ListPicture } from './pictures';

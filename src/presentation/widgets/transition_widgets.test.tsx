@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves } from '../../core/clock';
+import { Curves } from '@/core/clock';
 import { ShakeListTransition, ShakeTransition } from './transition_widgets';
 
 beforeEach(() => {

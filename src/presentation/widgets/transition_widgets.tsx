@@ -2,7 +2,7 @@
 // place and settles on it. Driven by the app clock so Playwright's clock and
 // fake timers can step it.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AnimationController, Curves, afterNextFrame, type Curve } from '../../core/clock';
+import { AnimationController, Curves, afterNextFrame, type Curve } from '@/core/clock';
 
 export type Axis = 'horizontal' | 'vertical';
 

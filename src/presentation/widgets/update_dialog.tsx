@@ -1,7 +1,7 @@
 // The blocking update prompt that the configuration's "update" asks for.
-import { isJsonMap } from '../../core/json';
-import { DialogRoute, useWillPop, type NavigatorState } from '../../core/navigator';
-import { LaunchMode, urlLauncher } from '../../platform/url_launcher';
+import { isJsonMap } from '@/core/json';
+import { DialogRoute, useWillPop, type NavigatorState } from '@/core/navigator';
+import { LaunchMode, urlLauncher } from '@/platform/url_launcher';
 import styles from './update_dialog.module.css';
 
 export interface UpdateRequest {

@@ -1,8 +1,8 @@
 // The news cards: the large card at the top of the first category, the small
 // article row (also the article screen's similar articles) and a category bubble.
-import { ThemeCubitToken } from '../../app_holders';
-import { useBlocState, useHolder } from '../../core/provider';
-import type { Article, Category } from '../../models/articles';
+import { ThemeCubitToken } from '@/app_holders';
+import { useBlocState, useHolder } from '@/core/provider';
+import type { Article, Category } from '@/models/articles';
 import { greyCircleBuilders, NetworkImage, placeholderUntilReady, type ImageErrorBuilder, type ImageLoadingBuilder } from './network_image';
 import { Spinner } from './spinner';
 import styles from './widgets_articles.module.css';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { ShakeTransition } from './transition_widgets';
 import styles from './widgets_cards.module.css';
 // Bundled into the app so that the offline card can draw its picture while offline.
-import noInternetPicture from '../../assets/images/no_internet.svg';
-import error5xxPicture from '../../assets/images/error_5xx.svg';
-import noDataPicture from '../../assets/images/no_data.svg';
+import noInternetPicture from '@/assets/images/no_internet.svg';
+import error5xxPicture from '@/assets/images/error_5xx.svg';
+import noDataPicture from '@/assets/images/no_data.svg';
 
 const kEntranceDuration = 1200;
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppScope } from '../../app_holders';
-import { afterNextFrame } from '../../core/clock';
-import { BlocProvider } from '../../core/provider';
-import { ValueNotifier } from '../../core/value_notifier';
-import { Browser } from '../../browser/browser';
-import { Message } from '../../models/message';
-import { Messages } from '../../models/messages';
-import { User } from '../../models/user';
-import { VisibilityInfo } from '../../visibility/visibility_info';
-import type { VisibilityCallback } from '../../visibility/visibility_detector_layer';
+import { createAppScope } from '@/app_holders';
+import { afterNextFrame } from '@/core/clock';
+import { BlocProvider } from '@/core/provider';
+import { ValueNotifier } from '@/core/value_notifier';
+import { Browser } from '@/browser/browser';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
+import { VisibilityInfo } from '@/visibility/visibility_info';
+import type { VisibilityCallback } from '@/visibility/visibility_detector_layer';
 import {
   CardChatMe,
   CardChatOther,
@@ -26,7 +26,7 @@ import {
 } from './widgets_chats';
 
 const reports = new Map<string, VisibilityCallback>();
-vi.mock('../../visibility/visibility_detector', () => ({
+vi.mock('@/visibility/visibility_detector', () => ({
   VisibilityDetector: ({ detectorKey, onVisibilityChanged, children }: { detectorKey: string; onVisibilityChanged: VisibilityCallback; children: unknown }) => {
     reports.set(detectorKey, onVisibilityChanged);
     return children;

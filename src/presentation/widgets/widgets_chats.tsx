@@ -2,17 +2,17 @@
 // reader, the input bar with its reply banner, and the invisible copy that
 // measures newly arrived groups before the list takes them.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { ThemeCubitToken } from '../../app_holders';
-import { AnimationController, afterNextFrame } from '../../core/clock';
-import { useBlocState, useHolder } from '../../core/provider';
-import type { ValueNotifier } from '../../core/value_notifier';
-import { calculateDaysDifference } from '../../helpers/date_formate';
-import type { Message } from '../../models/message';
-import type { Messages } from '../../models/messages';
-import type { User } from '../../models/user';
-import { defaultUserPicture } from '../../repository/api/user_picture';
-import { VisibilityDetector } from '../../visibility/visibility_detector';
-import type { VisibilityInfo } from '../../visibility/visibility_info';
+import { ThemeCubitToken } from '@/app_holders';
+import { AnimationController, afterNextFrame } from '@/core/clock';
+import { useBlocState, useHolder } from '@/core/provider';
+import type { ValueNotifier } from '@/core/value_notifier';
+import { calculateDaysDifference } from '@/helpers/date_formate';
+import type { Message } from '@/models/message';
+import type { Messages } from '@/models/messages';
+import type { User } from '@/models/user';
+import { defaultUserPicture } from '@/repository/api/user_picture';
+import { VisibilityDetector } from '@/visibility/visibility_detector';
+import type { VisibilityInfo } from '@/visibility/visibility_info';
 import { SafeHtml } from './safe_html';
 import styles from './widgets_chats.module.css';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionAppCubitToken, createAppScope } from '../../app_holders';
-import { BlocProvider, type HolderScope } from '../../core/provider';
-import { ConnectionAppState } from '../../logic/cubits/connection/connection_state';
+import { ConnectionAppCubitToken, createAppScope } from '@/app_holders';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
 import { CardLoadFailure } from './widgets_connection';
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 // The red offline bar above a screen's content, which takes no room while
 // online, and the failure card of a load, which follows the connection.
 import { useEffect, useRef, useState } from 'react';
-import { ConnectionAppCubitToken } from '../../app_holders';
-import { useBloc } from '../../core/provider';
-import type { ConnectionAppCubit } from '../../logic/cubits/connection/connection_cubit';
-import type { ConnectionAppState } from '../../logic/cubits/connection/connection_state';
+import { ConnectionAppCubitToken } from '@/app_holders';
+import { useBloc } from '@/core/provider';
+import type { ConnectionAppCubit } from '@/logic/cubits/connection/connection_cubit';
+import type { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
 import { CardError5xx, CardNoInternet, type EntranceType } from './widgets_cards';
 import styles from './widgets_connection.module.css';
 

@@ -1,28 +1,28 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAppScope, EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../core/provider';
-import { themeData } from '../../helpers/theme';
-import { bannersPools } from '../../ad_manager';
-import { showInterstitial } from '../../interstitial';
-import { GetMatches } from '../../logic/blocs/matches/matches_event';
-import { ListMatchesState } from '../../logic/blocs/matches/matches_state';
-import { Data, FixturesModel, Leagues } from '../../models/fixtures';
-import { setMobileAds } from '../../platform/mobile_ads';
-import { StandInMobileAds } from '../../platform/mobile_ads_stand_in';
-import { Placement } from '../../types/placement';
+import { createAppScope, EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { themeData } from '@/helpers/theme';
+import { bannersPools } from '@/ad_manager';
+import { showInterstitial } from '@/interstitial';
+import { GetMatches } from '@/logic/blocs/matches/matches_event';
+import { ListMatchesState } from '@/logic/blocs/matches/matches_state';
+import { Data, FixturesModel, Leagues } from '@/models/fixtures';
+import { setMobileAds } from '@/platform/mobile_ads';
+import { StandInMobileAds } from '@/platform/mobile_ads_stand_in';
+import { Placement } from '@/types/placement';
 import { CardMatches } from './card_matches';
 import { cardPieces, type CardPiece } from './card_pieces';
 import { SlideLeagues } from './league_strip';
 import { CardBarMain } from './top_bar';
 import { CardMatchesPiece } from './widgets_events';
-import { RoutesApp } from '../../my_app';
+import { RoutesApp } from '@/my_app';
 
-vi.mock('../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
+vi.mock('@/interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 // The gauge draws on its own clock; here only what the row hands it counts.
-vi.mock('../../minute_gauge/src/circular_slider', () => ({
+vi.mock('@/minute_gauge/src/circular_slider', () => ({
   MinuteGauge: ({ value, appearance }: { value: number; appearance: { infoProperties: { bottomLabelText?: string } } }) => (
     <div data-testid="minute-gauge" data-value={value}>
       {appearance.infoProperties.bottomLabelText}

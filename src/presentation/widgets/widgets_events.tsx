@@ -1,11 +1,11 @@
 // The parts of a league card (its header, its match rows, its banner slot)
 // and what a tap on them opens: the history tab draws them as whole cards,
 // the day list piece by piece.
-import { showInterstitial } from '../../interstitial';
-import { useNavigator } from '../../core/navigator';
-import type { Ad } from '../../models/ad';
-import type { Data, MatchData } from '../../models/fixtures';
-import { Placement } from '../../types/placement';
+import { showInterstitial } from '@/interstitial';
+import { useNavigator } from '@/core/navigator';
+import type { Ad } from '@/models/ad';
+import type { Data, MatchData } from '@/models/fixtures';
+import { Placement } from '@/types/placement';
 import { PooledBannerSlot } from './banner_slot';
 import { kHeaderHeight, kRowHeight, type CardPiece } from './card_pieces';
 import { ListPicture } from './pictures';

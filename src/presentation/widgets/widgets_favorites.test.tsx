@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppScope, ThemeCubitToken } from '../../app_holders';
-import { BlocProvider, type HolderScope } from '../../core/provider';
+import { createAppScope, ThemeCubitToken } from '@/app_holders';
+import { BlocProvider, type HolderScope } from '@/core/provider';
 import { kPlaceholderDark, kPlaceholderLight } from './network_image';
 import { CardFavoriteLeagueAndTeam } from './widgets_favorites';
 

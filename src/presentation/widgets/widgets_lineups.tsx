@@ -1,8 +1,8 @@
 // The line-ups tab's views: the best-rated player, the team selector, a player
 // on the pitch and a substitute on the bench.
 import { useState } from 'react';
-import type { Player } from '../../models/match_content';
-import { readableTextOn } from '../../helpers/colors';
+import type { Player } from '@/models/match_content';
+import { readableTextOn } from '@/helpers/colors';
 import { Glyph, solidIcon } from './icon_glyph';
 import { pictureUrl } from './pictures';
 import styles from './widgets_lineups.module.css';

@@ -1,18 +1,18 @@
 // The rows of the settings tab, the profile block at its top and the avatar
 // that changes the profile picture.
 import { useEffect, useState, type ReactNode } from 'react';
-import { AuthBlocToken } from '../../app_holders';
-import { useBlocState, useHolder } from '../../core/provider';
-import { useNavigator } from '../../core/navigator';
-import { kIsScreenRTL } from '../../helpers/date_formate';
-import { FunctionsHelper } from '../../helpers/functions';
-import { TimeAgo } from '../../helpers/time_ago';
-import { getTranslated } from '../../localizations/localization_constants';
-import { UserUpdateImageProfile } from '../../logic/blocs/auth/auth_event';
-import { UserAuthenticated } from '../../logic/blocs/auth/auth_state';
-import type { LinkIcon } from '../../models/link_icon';
-import { pictureCache } from '../../platform/picture_cache';
-import { LinkIconType } from '../../types/link_icon';
+import { AuthBlocToken } from '@/app_holders';
+import { useBlocState, useHolder } from '@/core/provider';
+import { useNavigator } from '@/core/navigator';
+import { kIsScreenRTL } from '@/helpers/date_formate';
+import { FunctionsHelper } from '@/helpers/functions';
+import { TimeAgo } from '@/helpers/time_ago';
+import { getTranslated } from '@/localizations/localization_constants';
+import { UserUpdateImageProfile } from '@/logic/blocs/auth/auth_event';
+import { UserAuthenticated } from '@/logic/blocs/auth/auth_state';
+import type { LinkIcon } from '@/models/link_icon';
+import { pictureCache } from '@/platform/picture_cache';
+import { LinkIconType } from '@/types/link_icon';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
 import { ShakeTransition } from './transition_widgets';
 import styles from './widgets_settings.module.css';

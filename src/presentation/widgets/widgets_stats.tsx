@@ -1,7 +1,7 @@
 // The statistics tab's views: one line of the events timeline, and the big
 // and small statistic rows with their two-colour bars.
 import type { ReactNode } from 'react';
-import type { MatchEvent } from '../../models/match_content';
+import type { MatchEvent } from '@/models/match_content';
 import { Glyph, regularIcon, solidIcon } from './icon_glyph';
 import styles from './widgets_stats.module.css';
 

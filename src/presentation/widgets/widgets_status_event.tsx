@@ -1,9 +1,9 @@
 // The centre column of a match row: kick-off, live minute, or final score.
 import type { CSSProperties } from 'react';
-import { HexColor } from '../../utils/extensions';
-import { kPrimaryLightColor, readableTextOn } from '../../helpers/colors';
-import { MinuteGauge } from '../../minute_gauge/src/circular_slider';
-import { GaugeAppearance, InfoProperties } from '../../minute_gauge/src/appearance';
+import { HexColor } from '@/utils/extensions';
+import { kPrimaryLightColor, readableTextOn } from '@/helpers/colors';
+import { MinuteGauge } from '@/minute_gauge/src/circular_slider';
+import { GaugeAppearance, InfoProperties } from '@/minute_gauge/src/appearance';
 import styles from './widgets_status_event.module.css';
 
 /** A status colour that does not read falls back to the app's primary colour. */

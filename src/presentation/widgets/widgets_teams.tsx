@@ -1,7 +1,7 @@
 // The views the league and team pickers share: a grid cell, the title block
 // and the bottom action bar.
-import { ThemeCubitToken } from '../../app_holders';
-import { useBlocState, useHolder } from '../../core/provider';
+import { ThemeCubitToken } from '@/app_holders';
+import { useBlocState, useHolder } from '@/core/provider';
 import { Glyph, solidIcon } from './icon_glyph';
 import { NetworkImage, PlaceholderImage, placeholderUntilReady } from './network_image';
 import styles from './widgets_teams.module.css';

@@ -2,13 +2,13 @@
 // buttons, the username field, the terms row, and the frame the sign-in and
 // registration screens share.
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
-import { afterNextFrame } from '../../core/clock';
-import { darkThemeData, themeData } from '../../helpers/theme';
-import { getTranslated } from '../../localizations/localization_constants';
-import type { SignInMethod } from '../../logic/blocs/auth/sign_in_flow';
-import { initializeFacebookLogin } from '../../utils/provider_login';
-import { systemChrome } from '../../platform/system_chrome';
-import { Tamvel } from '../../tamvel';
+import { afterNextFrame } from '@/core/clock';
+import { darkThemeData, themeData } from '@/helpers/theme';
+import { getTranslated } from '@/localizations/localization_constants';
+import type { SignInMethod } from '@/logic/blocs/auth/sign_in_flow';
+import { initializeFacebookLogin } from '@/utils/provider_login';
+import { systemChrome } from '@/platform/system_chrome';
+import { Tamvel } from '@/tamvel';
 import { Glyph, regularIcon, solidIcon, type IconGlyph } from './icon_glyph';
 import { ShakeTransition } from './transition_widgets';
 import { CardButton } from './card_button';

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultVideoRegexes } from '../../models/article_content';
-import { LaunchMode, setUrlLauncher } from '../../platform/url_launcher';
+import { defaultVideoRegexes } from '@/models/article_content';
+import { LaunchMode, setUrlLauncher } from '@/platform/url_launcher';
 import { VideoWidget, handleNavigation } from './widgets_video';
 
 let launched: { url: string; mode: LaunchMode | undefined }[];

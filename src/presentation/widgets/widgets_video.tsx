@@ -2,8 +2,8 @@
 // inside the frame and which go to the system browser is the backend's
 // choice, given as patterns with each video.
 import { useEffect, useRef, useState } from 'react';
-import { LaunchMode, checkLaunchableUrl, urlLauncher } from '../../platform/url_launcher';
-import { matchesOutsidePattern } from '../../utils/outside_pattern';
+import { LaunchMode, checkLaunchableUrl, urlLauncher } from '@/platform/url_launcher';
+import { matchesOutsidePattern } from '@/utils/outside_pattern';
 import styles from './widgets_video.module.css';
 
 export type NavigationDecision = 'navigate' | 'prevent';

@@ -1,7 +1,7 @@
-import { ObjectReader, ReadError } from '../../core/json';
-import type { HttpAnswer } from '../../network/http';
-import { parseJsonBody } from '../../platform/json_off_thread';
-import { timeZone } from '../../platform/time_zone';
+import { ObjectReader, ReadError } from '@/core/json';
+import type { HttpAnswer } from '@/network/http';
+import { parseJsonBody } from '@/platform/json_off_thread';
+import { timeZone } from '@/platform/time_zone';
 
 /** The device's IANA time-zone name, sent where a request asks for the zone. */
 export async function currentTimeZone(): Promise<string> {

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { articleContentAnswer, articlesAnswer } from '../../../server/data/articles';
-import { kSliceItems } from '../../core/json';
-import { Articles } from '../../models/articles';
-import { get, type HttpAnswer } from '../../network/http';
+import { kSliceItems } from '@/core/json';
+import { Articles } from '@/models/articles';
+import { get, type HttpAnswer } from '@/network/http';
 import { ArticlesApi } from './articles_api';
 
-vi.mock('../../network/http', () => ({ get: vi.fn() }));
+vi.mock('@/network/http', () => ({ get: vi.fn() }));
 
 const getMock = vi.mocked(get);
 const base = 'http://127.0.0.1:8080';

@@ -1,7 +1,7 @@
-import { readInSlices } from '../../core/json';
-import type { ArticleContent } from '../../models/article_content';
-import { Articles } from '../../models/articles';
-import { get } from '../../network/http';
+import { readInSlices } from '@/core/json';
+import type { ArticleContent } from '@/models/article_content';
+import { Articles } from '@/models/articles';
+import { get } from '@/network/http';
 import { answerBody } from './api';
 
 export class ArticlesApi {
@@ -25,7 +25,7 @@ export class ArticlesApi {
   /** The content of one article; the failure content on any fault, never throws. */
   static async getArticleById(id: number): Promise<ArticleContent> {
     // The model comes with the article screen, which loads it beside its own code.
-    const { ArticleContent } = await import('../../models/article_content');
+    const { ArticleContent } = await import('@/models/article_content');
     try {
       const answer = await get(`articles/${id}`);
       if (!answer) return ArticleContent.failure();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../core/settings';
-import { User } from '../../models/user';
-import { setPictureCache, type PictureCache } from '../../platform/picture_cache';
-import { fakeFetch, json, type SentRequest } from '../../testing/fake_fetch';
-import { Toast } from '../../toast/toast';
+import { overrideSettings } from '@/core/settings';
+import { User } from '@/models/user';
+import { setPictureCache, type PictureCache } from '@/platform/picture_cache';
+import { fakeFetch, json, type SentRequest } from '@/testing/fake_fetch';
+import { Toast } from '@/toast/toast';
 import { AuthApi } from './auth_api';
 import { UploadApi } from './upload_api';
 import { UserApi } from './user';

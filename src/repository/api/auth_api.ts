@@ -1,7 +1,7 @@
 // The sign-in requests. Every answer that is not a JSON object with HTTP
 // status 200 reads as null; nothing here throws.
-import { isJsonMap, type JsonMap } from '../../core/json';
-import { get, getAndForget, post, type HttpAnswer } from '../../network/http';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { get, getAndForget, post, type HttpAnswer } from '@/network/http';
 import { UserApi } from './user';
 
 function decode(answer: HttpAnswer | null): JsonMap | null {

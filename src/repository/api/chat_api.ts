@@ -1,6 +1,6 @@
 // Older messages of a match's chat room, asked for over the room's socket.
-import { ObjectReader, objectOf, type JsonMap } from '../../core/json';
-import { Messages } from '../../models/messages';
+import { ObjectReader, objectOf, type JsonMap } from '@/core/json';
+import { Messages } from '@/models/messages';
 
 type Listener = (...args: unknown[]) => void;
 

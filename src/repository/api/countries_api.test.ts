@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { countriesAnswer, standingsAnswer } from '../../../server/data/countries';
-import { Countries } from '../../models/countries';
-import { LeagueGroupModel } from '../../models/league_group';
-import { LeagueTeamModel } from '../../models/league_team';
-import { get, type HttpAnswer } from '../../network/http';
+import { Countries } from '@/models/countries';
+import { LeagueGroupModel } from '@/models/league_group';
+import { LeagueTeamModel } from '@/models/league_team';
+import { get, type HttpAnswer } from '@/network/http';
 import { CountriesApi } from './countries_api';
 
-vi.mock('../../network/http', () => ({ get: vi.fn() }));
+vi.mock('@/network/http', () => ({ get: vi.fn() }));
 
 const getMock = vi.mocked(get);
 

@@ -1,8 +1,8 @@
-import { readInSlices } from '../../core/json';
-import { Countries } from '../../models/countries';
-import { LeagueGroupModel } from '../../models/league_group';
-import { LeagueTeamModel } from '../../models/league_team';
-import { get } from '../../network/http';
+import { readInSlices } from '@/core/json';
+import { Countries } from '@/models/countries';
+import { LeagueGroupModel } from '@/models/league_group';
+import { LeagueTeamModel } from '@/models/league_team';
+import { get } from '@/network/http';
 import { answerBody } from './api';
 
 export class CountriesApi {

@@ -1,6 +1,6 @@
 // Sends the favourite ids to the backend, which keeps them with the account.
-import { post } from '../../network/http';
-import { FavoriteDB } from '../database/favorite_db';
+import { post } from '@/network/http';
+import { FavoriteDB } from '@/repository/database/favorite_db';
 
 export class FavoriteApi {
   /** Fire and forget: the answer is not read and failures change nothing. */

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, type HttpAnswer } from '../../network/http';
+import { get, type HttpAnswer } from '@/network/http';
 import { matchContent } from '../../../server/data/match_content';
-import { MatchContent } from '../../models/match_content';
-import { sampleDay } from '../../testing/sample_answers';
+import { MatchContent } from '@/models/match_content';
+import { sampleDay } from '@/testing/sample_answers';
 import { currentTimeZone } from './api';
 import { FixturesApi } from './fixtures_api';
 
-vi.mock('../../network/http', () => ({ get: vi.fn() }));
+vi.mock('@/network/http', () => ({ get: vi.fn() }));
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), currentTimeZone: vi.fn() }));
 
 const getMock = vi.mocked(get);

@@ -1,7 +1,7 @@
-import { readInSlices, yieldToMain } from '../../core/json';
-import { FixturesModel } from '../../models/fixtures';
-import type { MatchContent } from '../../models/match_content';
-import { get } from '../../network/http';
+import { readInSlices, yieldToMain } from '@/core/json';
+import { FixturesModel } from '@/models/fixtures';
+import type { MatchContent } from '@/models/match_content';
+import { get } from '@/network/http';
 import { answerBody, currentTimeZone } from './api';
 
 export class FixturesApi {
@@ -28,7 +28,7 @@ export class FixturesApi {
   /** Everything the match centre shows of one match; a content with "error" 1 on any failure, never throws. */
   static async getFixtureById(id: number): Promise<MatchContent> {
     // The model comes with the match centre's code (fetched along with it), not in the first load.
-    const { MatchContent } = await import('../../models/match_content');
+    const { MatchContent } = await import('@/models/match_content');
     try {
       const answer = await get(`matches/${id}`, { timezone: await currentTimeZone() });
       if (!answer) return MatchContent.failure();

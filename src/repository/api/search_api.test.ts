@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, json, type SentRequest } from '../../testing/fake_fetch';
+import { fakeFetch, json, type SentRequest } from '@/testing/fake_fetch';
 import { SearchApi, overtaken } from './search_api';
 
 afterEach(() => {

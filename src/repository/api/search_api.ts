@@ -1,8 +1,8 @@
 // The paged searches of the pickers. One counter serves both searches, so an
 // answer is used only while no newer search of either kind has started.
-import { get } from '../../network/http';
-import { LeagueModel } from '../../models/league_model';
-import { TeamModel } from '../../models/team_model';
+import { get } from '@/network/http';
+import { LeagueModel } from '@/models/league_model';
+import { TeamModel } from '@/models/team_model';
 
 /** A newer search started before this answer came: not a failure, just out of date. */
 export const overtaken = 'overtaken';

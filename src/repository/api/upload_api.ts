@@ -1,11 +1,11 @@
 // The profile picture upload: a multipart POST that carries only the version
 // query keys and the "Authorization" header, outside the common client.
-import { isJsonMap } from '../../core/json';
-import { settings } from '../../core/settings';
-import { pictureCache } from '../../platform/picture_cache';
-import { Toast } from '../../toast/toast';
-import { getVersionCode, getVersionName } from '../../utils/request_identity';
-import { decodeBody, fetchBytes } from '../../network/http';
+import { isJsonMap } from '@/core/json';
+import { settings } from '@/core/settings';
+import { pictureCache } from '@/platform/picture_cache';
+import { Toast } from '@/toast/toast';
+import { getVersionCode, getVersionName } from '@/utils/request_identity';
+import { decodeBody, fetchBytes } from '@/network/http';
 import { UserApi } from './user';
 
 async function pictureBytes(path: string): Promise<Uint8Array> {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../core/settings';
-import { appStorage } from '../../core/storage';
-import { md5Hex } from '../../helpers/functions';
-import { User } from '../../models/user';
-import { secureStore } from '../../platform/secure_store';
-import { Utils } from '../../utils/utils';
+import { overrideSettings } from '@/core/settings';
+import { appStorage } from '@/core/storage';
+import { md5Hex } from '@/helpers/functions';
+import { User } from '@/models/user';
+import { secureStore } from '@/platform/secure_store';
+import { Utils } from '@/utils/utils';
 import { UserApi, storeSignedInUser } from './user';
-import { kAccessToken, kUser } from '../database/stored_keys';
+import { kAccessToken, kUser } from '@/repository/database/stored_keys';
 
 const storedRecord = () => appStorage().json.read(kUser.key);
 

@@ -1,11 +1,11 @@
 // The signed-in user kept on the device: the record in the JSON store under
 // "user" and its access token, apart, in the secure credential store.
-import { ObjectReader, isJsonMap } from '../../core/json';
-import { appStorage } from '../../core/storage';
-import { User } from '../../models/user';
-import { secureStore } from '../../platform/secure_store';
-import { Utils } from '../../utils/utils';
-import { kAccessToken, kUser, readStored, type TokenEntry } from '../database/stored_keys';
+import { ObjectReader, isJsonMap } from '@/core/json';
+import { appStorage } from '@/core/storage';
+import { User } from '@/models/user';
+import { secureStore } from '@/platform/secure_store';
+import { Utils } from '@/utils/utils';
+import { kAccessToken, kUser, readStored, type TokenEntry } from '@/repository/database/stored_keys';
 
 async function readToken(username: string): Promise<string | null> {
   const entry = readStored(kAccessToken, await secureStore().read(kAccessToken.key));

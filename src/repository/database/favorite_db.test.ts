@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appStorage } from '../../core/storage';
-import { DataLeague } from '../../models/league_model';
-import { DataTeam } from '../../models/team_model';
-import { fakeFetch } from '../../testing/fake_fetch';
-import { FavoriteApi } from '../api/favorite_api';
+import { appStorage } from '@/core/storage';
+import { DataLeague } from '@/models/league_model';
+import { DataTeam } from '@/models/team_model';
+import { fakeFetch } from '@/testing/fake_fetch';
+import { FavoriteApi } from '@/repository/api/favorite_api';
 import { FavoriteDB } from './favorite_db';
 import { kLeagues } from './stored_keys';
 

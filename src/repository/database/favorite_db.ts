@@ -1,10 +1,10 @@
 // The favourite teams and leagues kept on the device, under "teams" and
 // "leagues" of the JSON store, each as the text of a JSON array.
-import { appStorage, type JsonStore } from '../../core/storage';
-import { kNotKeptOnDeviceText, Toast } from '../../toast/toast';
-import type { DataLeague } from '../../models/league_model';
-import type { DataTeam } from '../../models/team_model';
-import type { JsonMap } from '../../core/json';
+import { appStorage, type JsonStore } from '@/core/storage';
+import { kNotKeptOnDeviceText, Toast } from '@/toast/toast';
+import type { DataLeague } from '@/models/league_model';
+import type { DataTeam } from '@/models/team_model';
+import type { JsonMap } from '@/core/json';
 import { kLeagues, kTeams, readStored, type StoredEntry } from './stored_keys';
 
 /** "[" + each item's compact JSON + "]", items joined by ", ". */

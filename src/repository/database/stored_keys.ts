@@ -7,11 +7,11 @@
 // any module runs, and names its full key itself. The stand-ins of phone
 // services keep their own entries ("push.token", "consent.status") where the
 // phone's service would keep them; those are the platform's, not the app's.
-import { isJsonMap, listOf, readStr, ReadError, type ItemReader } from '../../core/json';
-import { ThemeInitial } from '../../logic/cubits/theme/theme_state';
-import { readDataLeague, type DataLeague } from '../../models/league_model';
-import { readDataTeam, type DataTeam } from '../../models/team_model';
-import { User } from '../../models/user';
+import { isJsonMap, listOf, readStr, ReadError, type ItemReader } from '@/core/json';
+import { ThemeInitial } from '@/logic/cubits/theme/theme_state';
+import { readDataLeague, type DataLeague } from '@/models/league_model';
+import { readDataTeam, type DataTeam } from '@/models/team_model';
+import { User } from '@/models/user';
 
 export interface StoredEntry<T> {
   readonly store: 'prefs' | 'json' | 'state' | 'secure';

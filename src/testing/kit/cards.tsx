@@ -1,13 +1,13 @@
 // Status cards, offline bar, tab icon, clipper and toast on the component page.
 // `&type=N` picks a card's entrance type (default 1).
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Clipper } from '../../presentation/widgets/clipper';
-import { regularIcon, solidIcon } from '../../presentation/widgets/icon_glyph';
-import { TabBottomMain } from '../../presentation/widgets/tab_bottom_main';
-import { CardBarCheckInternet } from '../../presentation/widgets/widgets_connection';
-import { CardError5xx, CardNoData, CardNoInternet } from '../../presentation/widgets/widgets_cards';
-import { Toast } from '../../toast/toast';
-import type { KitFixtures } from '../kit_page';
+import { Clipper } from '@/presentation/widgets/clipper';
+import { regularIcon, solidIcon } from '@/presentation/widgets/icon_glyph';
+import { TabBottomMain } from '@/presentation/widgets/tab_bottom_main';
+import { CardBarCheckInternet } from '@/presentation/widgets/widgets_connection';
+import { CardError5xx, CardNoData, CardNoInternet } from '@/presentation/widgets/widgets_cards';
+import { Toast } from '@/toast/toast';
+import type { KitFixtures } from '@/testing/kit_page';
 
 function entranceType(): number {
   const type = Number(new URLSearchParams(window.location.search).get('type') ?? '1');

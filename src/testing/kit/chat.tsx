@@ -2,15 +2,15 @@
 // chip, headers, time labels, quotations, HTML, the reader's own bubbles and
 // the input bar with a reply banner.
 import { useEffect, useRef, useState } from 'react';
-import { ValueNotifier } from '../../core/value_notifier';
-import { Chat } from '../../models/chat';
-import { Message } from '../../models/message';
-import { Messages } from '../../models/messages';
-import { User } from '../../models/user';
-import { CardChatMe, CardChatOther, InputCommentUser, type ChatScrollTags } from '../../presentation/widgets/widgets_chats';
-import { ChatConnection } from '../../logic/blocs/chat/chat_connection';
-import { ChatPage, type ChatPageHandle } from '../../presentation/screens/details/events/chat';
-import type { KitFixtures } from '../kit_page';
+import { ValueNotifier } from '@/core/value_notifier';
+import { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
+import { CardChatMe, CardChatOther, InputCommentUser, type ChatScrollTags } from '@/presentation/widgets/widgets_chats';
+import { ChatConnection } from '@/logic/blocs/chat/chat_connection';
+import { ChatPage, type ChatPageHandle } from '@/presentation/screens/details/events/chat';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const tags: ChatScrollTags = { tag: () => {} };
 const me = new User({ username: 'tamvel.fan', name: 'مشجع تامفل' });

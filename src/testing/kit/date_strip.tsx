@@ -1,8 +1,8 @@
 // The matches page's date strip: start day 6 July 1999, today selected.
 import { useRef, useState } from 'react';
-import { DatePicker, DatePickerController, type DatePickerState } from '../../date_strip/date_picker_widget';
-import { getDate } from '../../helpers/date_formate';
-import type { KitFixtures } from '../kit_page';
+import { DatePicker, DatePickerController, type DatePickerState } from '@/date_strip/date_picker_widget';
+import { getDate } from '@/helpers/date_formate';
+import type { KitFixtures } from '@/testing/kit_page';
 
 function DateStripPage() {
   const [controller] = useState(() => new DatePickerController());

@@ -1,8 +1,8 @@
 // Live match rows' minute rings with the score above and the minute below.
 import { useState, type CSSProperties } from 'react';
-import { GaugeAppearance, InfoProperties } from '../../minute_gauge/src/appearance';
-import { MinuteGauge } from '../../minute_gauge/src/circular_slider';
-import type { KitFixtures } from '../kit_page';
+import { GaugeAppearance, InfoProperties } from '@/minute_gauge/src/appearance';
+import { MinuteGauge } from '@/minute_gauge/src/circular_slider';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const roboto: CSSProperties = { fontFamily: 'Roboto', fontSize: 11, fontWeight: 700 };
 

@@ -3,12 +3,12 @@
 // (`&match=<id>`). A stand-in header of 50 to 200 px takes swipes as the
 // match centre's does, so the pull-to-refresh gating can be checked.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { MatchContent } from '../../models/match_content';
-import { FixturesApi } from '../../repository/api/fixtures_api';
-import { InfoPage } from '../../presentation/screens/details/events/info';
-import { LineupsPage } from '../../presentation/screens/details/events/lineups';
-import { MatchStatsPage } from '../../presentation/screens/details/events/stats';
-import type { KitFixtures } from '../kit_page';
+import type { MatchContent } from '@/models/match_content';
+import { FixturesApi } from '@/repository/api/fixtures_api';
+import { InfoPage } from '@/presentation/screens/details/events/info';
+import { LineupsPage } from '@/presentation/screens/details/events/lineups';
+import { MatchStatsPage } from '@/presentation/screens/details/events/stats';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const column: CSSProperties = { height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' };
 

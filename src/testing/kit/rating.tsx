@@ -1,10 +1,10 @@
 // The rating dialog as the shell opens it, through the navigator.
 import { useState, type CSSProperties } from 'react';
-import { ThemeCubitToken } from '../../app_holders';
-import { useNavigator } from '../../core/navigator';
-import { useBlocState, useHolder } from '../../core/provider';
-import { RatingDialog } from '../../rating_prompt/rating_dialog';
-import type { KitFixtures } from '../kit_page';
+import { ThemeCubitToken } from '@/app_holders';
+import { useNavigator } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { RatingDialog } from '@/rating_prompt/rating_dialog';
+import type { KitFixtures } from '@/testing/kit_page';
 
 function RatingPage() {
   const navigator = useNavigator();

@@ -3,10 +3,10 @@
 // `refresher`: a long list whose controller is replaced after each refresh
 // (as the matches page does); `refresher-short`: three rows, shorter than the screen.
 import { useRef, useState, type CSSProperties } from 'react';
-import { BezierCircleHeader } from '../../refresher/bezier_circle_header';
-import { PullRefresher } from '../../refresher/pull_refresher';
-import { RefreshController } from '../../refresher/refresh_controller';
-import type { KitFixtures } from '../kit_page';
+import { BezierCircleHeader } from '@/refresher/bezier_circle_header';
+import { PullRefresher } from '@/refresher/pull_refresher';
+import { RefreshController } from '@/refresher/refresh_controller';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const page: CSSProperties = {
   height: '100vh',

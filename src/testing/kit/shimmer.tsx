@@ -1,6 +1,6 @@
 // Every loading skeleton on the component page, each on a phone-high page.
 import { useState, type ReactNode } from 'react';
-import { Navigator, NavigatorState, PageRoute } from '../../core/navigator';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
 import {
   InfoPageShimmer,
   ShimmerArticleDetails,
@@ -12,9 +12,9 @@ import {
   ShimmerMatches,
   ShimmerSlideLeagues,
   ShimmerStandings,
-} from '../../presentation/widgets/shimmer';
-import { ChatPageShimmer, LineupsPageShimmer, StatsPageShimmer } from '../../presentation/widgets/shimmer_match_centre';
-import type { KitFixtures } from '../kit_page';
+} from '@/presentation/widgets/shimmer';
+import { ChatPageShimmer, LineupsPageShimmer, StatsPageShimmer } from '@/presentation/widgets/shimmer_match_centre';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const page = (child: ReactNode) => (
   <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>{child}</div>

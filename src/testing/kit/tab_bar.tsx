@@ -1,10 +1,10 @@
 // The bottom tab bar as the shell places it: 55 px high, rounded top corners,
 // the theme's vertical gradient, four cells, laid out left to right.
 import { useState } from 'react';
-import { BouncingTabBar, type TabItemIcon } from '../../bouncing_tab_bar/bouncing_tab_bar';
-import { regularIcon, solidIcon } from '../../presentation/widgets/icon_glyph';
-import { TabBottomMain } from '../../presentation/widgets/tab_bottom_main';
-import type { KitFixtures } from '../kit_page';
+import { BouncingTabBar, type TabItemIcon } from '@/bouncing_tab_bar/bouncing_tab_bar';
+import { regularIcon, solidIcon } from '@/presentation/widgets/icon_glyph';
+import { TabBottomMain } from '@/presentation/widgets/tab_bottom_main';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const icons = [regularIcon(0xf1e3), regularIcon(0xf1ea), solidIcon(0xf06d), solidIcon(0xf013)];
 

@@ -2,10 +2,10 @@
 // each showing the visible fraction it was last told, reported after every
 // frame as the chat sets it up.
 import { useState, type CSSProperties } from 'react';
-import { VisibilityDetector } from '../../visibility/visibility_detector';
-import { VisibilityDetectorController } from '../../visibility/visibility_detector_controller';
-import type { VisibilityInfo } from '../../visibility/visibility_info';
-import type { KitFixtures } from '../kit_page';
+import { VisibilityDetector } from '@/visibility/visibility_detector';
+import { VisibilityDetectorController } from '@/visibility/visibility_detector_controller';
+import type { VisibilityInfo } from '@/visibility/visibility_info';
+import type { KitFixtures } from '@/testing/kit_page';
 
 const kBoxes = 12;
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArticlesBlocToken, CategoriesCubitToken, createAppScope } from '../../../app_holders';
-import { Article, Articles, Category } from '../../../models/articles';
-import { ArticlesApi } from '../../../repository/api/articles_api';
-import { CategoriesCubit } from '../../cubits/categories/categories_cubit';
-import { CategoriesInitial, ListCategoriesState, type CategoriesState } from '../../cubits/categories/categories_state';
+import { ArticlesBlocToken, CategoriesCubitToken, createAppScope } from '@/app_holders';
+import { Article, Articles, Category } from '@/models/articles';
+import { ArticlesApi } from '@/repository/api/articles_api';
+import { CategoriesCubit } from '@/logic/cubits/categories/categories_cubit';
+import { CategoriesInitial, ListCategoriesState, type CategoriesState } from '@/logic/cubits/categories/categories_state';
 import { ArticlesBloc } from './articles_bloc';
 import { GetArticles } from './articles_event';
 import { ArticlesLoading, ListArticlesState, type ArticlesState } from './articles_state';
-import { holdCalls, settle, type PendingCall } from '../../../testing/pending_calls';
+import { holdCalls, settle, type PendingCall } from '@/testing/pending_calls';
 
 type Pending = PendingCall<Parameters<typeof ArticlesApi.getArticles>, Articles>;
 

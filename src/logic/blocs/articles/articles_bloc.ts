@@ -1,7 +1,7 @@
-import { Bloc } from '../../../core/bloc';
-import { ArticlesApi } from '../../../repository/api/articles_api';
-import type { CategoriesCubit } from '../../cubits/categories/categories_cubit';
-import { CategoriesInitial, ListCategoriesState } from '../../cubits/categories/categories_state';
+import { Bloc } from '@/core/bloc';
+import { ArticlesApi } from '@/repository/api/articles_api';
+import type { CategoriesCubit } from '@/logic/cubits/categories/categories_cubit';
+import { CategoriesInitial, ListCategoriesState } from '@/logic/cubits/categories/categories_state';
 import { GetArticles, type ArticlesEvent } from './articles_event';
 import { ArticlesLoading, ListArticlesState, type ArticlesState } from './articles_state';
 

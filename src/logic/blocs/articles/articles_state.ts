@@ -1,4 +1,4 @@
-import type { Articles } from '../../../models/articles';
+import type { Articles } from '@/models/articles';
 
 export abstract class ArticlesState {
   /** The category of the request that produced this state; null for all. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../models/user';
-import { setPictureCache, type PictureCache } from '../../../platform/picture_cache';
-import { UserApi } from '../../../repository/api/user';
-import { Tamvel } from '../../../tamvel';
-import { fakeFetch, json, type Answer, type SentRequest } from '../../../testing/fake_fetch';
-import { Toast } from '../../../toast/toast';
+import { User } from '@/models/user';
+import { setPictureCache, type PictureCache } from '@/platform/picture_cache';
+import { UserApi } from '@/repository/api/user';
+import { Tamvel } from '@/tamvel';
+import { fakeFetch, json, type Answer, type SentRequest } from '@/testing/fake_fetch';
+import { Toast } from '@/toast/toast';
 import { AuthBloc, genericErrorText, pictureFailedText } from './auth_bloc';
 import { AuthUserEvent, UserLogoutEvent, UserUpdateImageProfile } from './auth_event';
 import { AuthInitial, UserAuthenticated, UserUnAuthenticated, type AuthState } from './auth_state';

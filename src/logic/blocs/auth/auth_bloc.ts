@@ -1,13 +1,13 @@
 // Publishes whether a user is signed in: it mirrors the stored user, and
 // follows the configuration's sign-in methods and forced logouts.
-import { Bloc, type Emitter } from '../../../core/bloc';
-import { readInt, type JsonMap } from '../../../core/json';
-import { pictureCache } from '../../../platform/picture_cache';
-import { AuthApi } from '../../../repository/api/auth_api';
-import { UploadApi } from '../../../repository/api/upload_api';
-import { UserApi } from '../../../repository/api/user';
-import { Tamvel } from '../../../tamvel';
-import { Toast } from '../../../toast/toast';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { readInt, type JsonMap } from '@/core/json';
+import { pictureCache } from '@/platform/picture_cache';
+import { AuthApi } from '@/repository/api/auth_api';
+import { UploadApi } from '@/repository/api/upload_api';
+import { UserApi } from '@/repository/api/user';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
 import { AuthUserEvent, UserLogoutEvent, UserUpdateImageProfile, type AuthEvent } from './auth_event';
 import { AuthInitial, UserAuthenticated, UserUnAuthenticated, type AuthState } from './auth_state';
 

@@ -1,4 +1,4 @@
-import type { User } from '../../../models/user';
+import type { User } from '@/models/user';
 
 export abstract class AuthState {
   /** The path of a picture being uploaded, null otherwise. */

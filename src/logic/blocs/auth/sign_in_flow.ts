@@ -1,13 +1,13 @@
 // What the sign-in and registration screens do with a provider, outside any
 // view: ask the provider for a token, send it, and store what the answer
 // carries. The screens only show the outcome.
-import { ObjectReader, type JsonMap } from '../../../core/json';
-import { readDataLeague, type DataLeague } from '../../../models/league_model';
-import { readDataTeam, type DataTeam } from '../../../models/team_model';
-import { AuthApi } from '../../../repository/api/auth_api';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
-import { storeSignedInUser } from '../../../repository/api/user';
-import { appleLogin, facebookLogin, googleLogin } from '../../../utils/provider_login';
+import { ObjectReader, type JsonMap } from '@/core/json';
+import { readDataLeague, type DataLeague } from '@/models/league_model';
+import { readDataTeam, type DataTeam } from '@/models/team_model';
+import { AuthApi } from '@/repository/api/auth_api';
+import { FavoriteDB } from '@/repository/database/favorite_db';
+import { storeSignedInUser } from '@/repository/api/user';
+import { appleLogin, facebookLogin, googleLogin } from '@/utils/provider_login';
 import { genericErrorText, type AuthBloc } from './auth_bloc';
 import { AuthUserEvent } from './auth_event';
 

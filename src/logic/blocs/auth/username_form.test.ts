@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserApi } from '../../../repository/api/user';
-import { Tamvel } from '../../../tamvel';
-import { fakeFetch, json, type SentRequest } from '../../../testing/fake_fetch';
-import { Utils } from '../../../utils/utils';
+import { UserApi } from '@/repository/api/user';
+import { Tamvel } from '@/tamvel';
+import { fakeFetch, json, type SentRequest } from '@/testing/fake_fetch';
+import { Utils } from '@/utils/utils';
 import { AuthBloc, genericErrorText } from './auth_bloc';
 import { AuthUserEvent } from './auth_event';
 import { UsernameFormCubit, checkingUsernameText, shortUsernameText } from './username_form';

@@ -1,9 +1,9 @@
 // The username form of a new account: each name is checked with the backend
 // once typing has paused for a second, then submitted with the sign-up token.
-import { Cubit } from '../../../core/bloc';
-import type { JsonMap } from '../../../core/json';
-import { AuthApi } from '../../../repository/api/auth_api';
-import { storeSignedInUser } from '../../../repository/api/user';
+import { Cubit } from '@/core/bloc';
+import type { JsonMap } from '@/core/json';
+import { AuthApi } from '@/repository/api/auth_api';
+import { storeSignedInUser } from '@/repository/api/user';
 import { genericErrorText, type AuthBloc } from './auth_bloc';
 import { AuthUserEvent } from './auth_event';
 

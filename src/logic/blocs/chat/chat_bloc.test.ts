@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Chat } from '../../../models/chat';
-import { Message } from '../../../models/message';
-import { Messages } from '../../../models/messages';
-import { User } from '../../../models/user';
-import { ChatApi, type ChatSocket, type MoreMessages } from '../../../repository/api/chat_api';
+import { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
+import { ChatApi, type ChatSocket, type MoreMessages } from '@/repository/api/chat_api';
 import { ChatBloc } from './chat_bloc';
 import { GetMessages, LoadMore, NewMessages, RenderChat } from './chat_event';
 import { ChatGetMessages, ChatInitial, ChatLoadingMore, ChatNewMessages, type ChatState } from './chat_state';
-import { holdCalls, settle, type PendingCall } from '../../../testing/pending_calls';
+import { holdCalls, settle, type PendingCall } from '@/testing/pending_calls';
 
 type Pending = PendingCall<Parameters<typeof ChatApi.loadMore>, MoreMessages | null>;
 

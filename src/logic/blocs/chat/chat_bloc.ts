@@ -1,6 +1,6 @@
-import { Bloc } from '../../../core/bloc';
-import type { Messages } from '../../../models/messages';
-import { ChatApi } from '../../../repository/api/chat_api';
+import { Bloc } from '@/core/bloc';
+import type { Messages } from '@/models/messages';
+import { ChatApi } from '@/repository/api/chat_api';
 import { GetMessages, LoadMore, NewMessages, RenderChat, type ChatEvent } from './chat_event';
 import { ChatGetMessages, ChatInitial, ChatLoadingMore, ChatNewMessages, type ChatState } from './chat_state';
 

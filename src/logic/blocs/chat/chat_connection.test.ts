@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBlocToken, ChatBlocToken, createAppScope } from '../../../app_holders';
-import type { HolderScope } from '../../../core/provider';
-import { UserLogoutEvent } from '../auth/auth_event';
+import { AuthBlocToken, ChatBlocToken, createAppScope } from '@/app_holders';
+import type { HolderScope } from '@/core/provider';
+import { UserLogoutEvent } from '@/logic/blocs/auth/auth_event';
 import { GetMessages, NewMessages } from './chat_event';
-import { Chat } from '../../../models/chat';
-import { Messages } from '../../../models/messages';
-import { User } from '../../../models/user';
-import { UserApi } from '../../../repository/api/user';
+import { Chat } from '@/models/chat';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
+import { UserApi } from '@/repository/api/user';
 import { ChatConnection, type ChatRoomSocket } from './chat_connection';
 
 type Listener = (...args: unknown[]) => void;

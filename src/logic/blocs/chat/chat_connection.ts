@@ -4,20 +4,20 @@
 // while it is not. Every connection, the first and each one after a loss,
 // asks for what the room said since the newest message held.
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
-import { AuthBlocToken, ChatBlocToken } from '../../../app_holders';
-import { ObjectReader, listOf, objectOf, type JsonMap } from '../../../core/json';
-import { getAppScope, type HolderScope } from '../../../core/provider';
-import { settings } from '../../../core/settings';
-import { UserLogoutEvent } from '../auth/auth_event';
+import { AuthBlocToken, ChatBlocToken } from '@/app_holders';
+import { ObjectReader, listOf, objectOf, type JsonMap } from '@/core/json';
+import { getAppScope, type HolderScope } from '@/core/provider';
+import { settings } from '@/core/settings';
+import { UserLogoutEvent } from '@/logic/blocs/auth/auth_event';
 import { GetMessages, NewMessages } from './chat_event';
 import { mergeNewGroups, newestHeldId } from './chat_messages';
-import type { Chat } from '../../../models/chat';
-import { Messages } from '../../../models/messages';
-import { User } from '../../../models/user';
-import { ChatApi, kChatEvents, type ChatSocket } from '../../../repository/api/chat_api';
-import { UserApi } from '../../../repository/api/user';
-import { ATTService } from '../../../services/att';
-import { getUserId, getVersionCode, getVersionName } from '../../../utils/request_identity';
+import type { Chat } from '@/models/chat';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
+import { ChatApi, kChatEvents, type ChatSocket } from '@/repository/api/chat_api';
+import { UserApi } from '@/repository/api/user';
+import { ATTService } from '@/services/att';
+import { getUserId, getVersionCode, getVersionName } from '@/utils/request_identity';
 
 type Listener = (...args: unknown[]) => void;
 

@@ -1,9 +1,9 @@
 // Events of the chat holder. A connection or page that passes its `Chat` marks
 // what follows as belonging to that room, so a second match centre open at
 // the same time leaves it alone.
-import type { Chat } from '../../../models/chat';
-import type { Messages } from '../../../models/messages';
-import type { ChatSocket } from '../../../repository/api/chat_api';
+import type { Chat } from '@/models/chat';
+import type { Messages } from '@/models/messages';
+import type { ChatSocket } from '@/repository/api/chat_api';
 
 export abstract class ChatEvent {}
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Chat } from '../../../models/chat';
-import { Message } from '../../../models/message';
-import { Messages } from '../../../models/messages';
-import { User } from '../../../models/user';
+import { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
 import { mergeNewGroups, newestHeldId } from './chat_messages';
 
 const users = new Map<string, User>();

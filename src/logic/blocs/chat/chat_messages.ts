@@ -1,10 +1,10 @@
 // How messages that come from the room join the ones held: in the order of
 // their ids, each once, whether they come one by one or as what was said
 // while the connection was down.
-import type { Chat } from '../../../models/chat';
-import type { Message } from '../../../models/message';
-import { Messages } from '../../../models/messages';
-import type { User } from '../../../models/user';
+import type { Chat } from '@/models/chat';
+import type { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import type { User } from '@/models/user';
 
 // The reader's messages on their way carry stand-in ids: nothing older goes after them.
 const order = (m: Message) => (m.pending ? Infinity : m.id);

@@ -1,8 +1,8 @@
 // States of the chat holder. They are replaced, never edited, except that the
 // chat page takes a state's batch once so that a rebuild on the same state
 // does not apply it again.
-import type { Chat } from '../../../models/chat';
-import type { Messages } from '../../../models/messages';
+import type { Chat } from '@/models/chat';
+import type { Messages } from '@/models/messages';
 
 export abstract class ChatState {
   readonly isLoadingMore: boolean;

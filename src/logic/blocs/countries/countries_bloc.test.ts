@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Countries } from '../../../models/countries';
-import { Country } from '../../../models/country';
-import { CountriesApi } from '../../../repository/api/countries_api';
+import { Countries } from '@/models/countries';
+import { Country } from '@/models/country';
+import { CountriesApi } from '@/repository/api/countries_api';
 import { CountriesBloc } from './countries_bloc';
 import { GetCountries } from './countries_event';
 import { CountriesLoading, ListCountriesState, type CountriesState } from './countries_state';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/bloc';
-import { CountriesApi } from '../../../repository/api/countries_api';
+import { Bloc } from '@/core/bloc';
+import { CountriesApi } from '@/repository/api/countries_api';
 import { GetCountries, type CountriesEvent } from './countries_event';
 import { CountriesLoading, ListCountriesState, type CountriesState } from './countries_state';
 

@@ -1,4 +1,4 @@
-import type { Countries } from '../../../models/countries';
+import type { Countries } from '@/models/countries';
 
 export abstract class CountriesState {}
 

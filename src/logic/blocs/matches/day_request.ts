@@ -1,7 +1,7 @@
 // Every request for a day list is the modes the page shows it in, with one
 // change (another day, league, live flag or strip), built here rather than
 // field by field at each control.
-import type { EventPhysicInitial } from '../../cubits/event_physics/event_physics_state';
+import type { EventPhysicInitial } from '@/logic/cubits/event_physics/event_physics_state';
 import { GetMatches } from './matches_event';
 import type { MatchesState } from './matches_state';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Data, FixturesModel, Leagues } from '../../../models/fixtures';
-import { FixturesApi } from '../../../repository/api/fixtures_api';
+import { Data, FixturesModel, Leagues } from '@/models/fixtures';
+import { FixturesApi } from '@/repository/api/fixtures_api';
 import { MatchesBloc } from './matches_bloc';
 import { GetMatches } from './matches_event';
 import { ListMatchesState, MatchesLoading, type MatchesState } from './matches_state';
-import { holdCalls, settle, type PendingCall } from '../../../testing/pending_calls';
+import { holdCalls, settle, type PendingCall } from '@/testing/pending_calls';
 
 type Pending = PendingCall<Parameters<typeof FixturesApi.getFixtures>, FixturesModel | null>;
 

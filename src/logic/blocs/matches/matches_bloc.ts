@@ -1,6 +1,6 @@
-import { Bloc } from '../../../core/bloc';
-import { getDate } from '../../../helpers/date_formate';
-import { FixturesApi } from '../../../repository/api/fixtures_api';
+import { Bloc } from '@/core/bloc';
+import { getDate } from '@/helpers/date_formate';
+import { FixturesApi } from '@/repository/api/fixtures_api';
 import { GetMatches, type MatchesEvent } from './matches_event';
 import { ListMatchesState, MatchesInitial, MatchesLoading, type MatchesState } from './matches_state';
 

@@ -1,6 +1,6 @@
 // Writable on purpose: the matches page writes some fields into the current
 // state without emitting, so that a page made again restores its modes.
-import type { FixturesModel, Leagues } from '../../../models/fixtures';
+import type { FixturesModel, Leagues } from '@/models/fixtures';
 
 export interface MatchesStateFields {
   date?: Date | null;

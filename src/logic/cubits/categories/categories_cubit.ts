@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc';
+import { Cubit } from '@/core/bloc';
 import { CategoriesInitial, type CategoriesState } from './categories_state';
 
 /** The news categories, filled once by ArticlesBloc from its first successful first page. */

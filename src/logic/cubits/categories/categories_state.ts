@@ -1,4 +1,4 @@
-import type { Category } from '../../../models/articles';
+import type { Category } from '@/models/articles';
 
 export abstract class CategoriesState {}
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import { ConnectionAppCubit } from './connection_cubit';
 
 class ScriptedConnectivity implements Connectivity {

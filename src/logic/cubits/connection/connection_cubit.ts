@@ -1,5 +1,5 @@
-import { Cubit } from '../../../core/bloc';
-import { connectivity, type Connectivity, type ConnectivityResult } from '../../../platform/connectivity';
+import { Cubit } from '@/core/bloc';
+import { connectivity, type Connectivity, type ConnectivityResult } from '@/platform/connectivity';
 import { ConnectionAppState } from './connection_state';
 
 /** Only Wi-Fi and mobile data count as online; Ethernet, VPN and the rest do not. */

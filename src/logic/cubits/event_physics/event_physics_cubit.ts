@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc';
+import { Cubit } from '@/core/bloc';
 import { EventPhysicInitial } from './event_physics_state';
 
 /** The chosen league and the league strip and search modes of the top bar. */

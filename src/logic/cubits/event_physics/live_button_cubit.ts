@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/bloc';
+import { Cubit } from '@/core/bloc';
 import { LiveButtonState } from './live_button_state';
 
 /** The live mode and the search text of the matches page. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openStorage } from '../../../core/storage';
-import { kNotKeptOnDeviceText, Toast } from '../../../toast/toast';
+import { openStorage } from '@/core/storage';
+import { kNotKeptOnDeviceText, Toast } from '@/toast/toast';
 import { ThemeCubit } from './theme_cubit';
-import { kTheme } from '../../../repository/database/stored_keys';
-import { fullStorage } from '../../../testing/full_storage';
+import { kTheme } from '@/repository/database/stored_keys';
+import { fullStorage } from '@/testing/full_storage';
 
 describe('ThemeCubit', () => {
   it('starts light on a first start', () => {

@@ -1,7 +1,7 @@
-import { HydratedCubit } from '../../../core/bloc';
-import { NotKeptError } from '../../../core/storage';
-import { kTheme } from '../../../repository/database/stored_keys';
-import { kNotKeptOnDeviceText, Toast } from '../../../toast/toast';
+import { HydratedCubit } from '@/core/bloc';
+import { NotKeptError } from '@/core/storage';
+import { kTheme } from '@/repository/database/stored_keys';
+import { kNotKeptOnDeviceText, Toast } from '@/toast/toast';
 import { ThemeInitial } from './theme_state';
 
 export class ThemeCubit extends HydratedCubit<ThemeInitial> {

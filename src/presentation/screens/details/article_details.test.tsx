@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { ConnectionAppState } from '../../../logic/cubits/connection/connection_state';
-import { ArticleContent, Item } from '../../../models/article_content';
-import { Article, Category } from '../../../models/articles';
-import { setUrlLauncher } from '../../../platform/url_launcher';
-import { ArticlesApi } from '../../../repository/api/articles_api';
+import { ConnectionAppCubitToken, createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { ArticleContent, Item } from '@/models/article_content';
+import { Article, Category } from '@/models/articles';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { ArticlesApi } from '@/repository/api/articles_api';
 import { ArticleDetails, ArticleDetailsState, itemHtml } from './article_details';
 
 const head = new Article({ articleId: 31, articleTitle: 'عنوان الخبر', articleImage: null, articleType: 0, articleCategories: [new Category(1, 'منوعات', null)] });

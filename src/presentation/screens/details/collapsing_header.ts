@@ -3,7 +3,7 @@
 // bottom is clipped away, nothing slides), and it stretches with its media
 // zoomed when the page is pulled past its top. The header's CSS reads two
 // properties: --collapse (px folded away) and --stretch (px pulled past the top).
-import { AnimationController, Curves } from '../../../core/clock';
+import { AnimationController, Curves } from '@/core/clock';
 
 export const kToolbarHeight = 56;
 /** The page follows half of the finger's way past the top. */

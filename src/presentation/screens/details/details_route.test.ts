@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, PageRoute, RouteObserver } from '../../../core/navigator';
+import { NavigatorState, PageRoute, RouteObserver } from '@/core/navigator';
 import { collapseHeaderOnScroll, popOnBlockedBack, subscribeToRouteObserver } from './details_route';
 
 // The app's one frame loop runs on the fake clock in every test of this file.

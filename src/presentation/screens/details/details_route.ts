@@ -1,9 +1,9 @@
 // What the detail screens (the match centre, the article screen) share: their
 // interest in being covered, closing on a back, and the match centre's header
 // taking scroll moves before its tab lists do.
-import { afterNextFrame } from '../../../core/clock';
-import type { AppRoute, NavigatorState, RouteAware, RouteObserver, WillPopHandler } from '../../../core/navigator';
-import { routeObserver } from '../../../route_observer';
+import { afterNextFrame } from '@/core/clock';
+import type { AppRoute, NavigatorState, RouteAware, RouteObserver, WillPopHandler } from '@/core/navigator';
+import { routeObserver } from '@/route_observer';
 
 /** The match panel's height when fully collapsed and fully expanded. */
 export const kHeaderMinHeight = 50;

@@ -1,7 +1,7 @@
 // One-finger drags that belong to one axis. A gesture is decided once it has
 // moved past the touch slop: along this axis it is ours, across it it stays
 // with whoever owns the other axis (the lists' native scrolling, the pager).
-import { releaseVelocity } from '../../../refresher/refresh_gestures';
+import { releaseVelocity } from '@/refresher/refresh_gestures';
 
 export type DragAxis = 'horizontal' | 'vertical';
 

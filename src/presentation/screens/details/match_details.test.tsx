@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBanner } from '../../../ad_manager';
-import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { ConnectionAppState } from '../../../logic/cubits/connection/connection_state';
-import { MatchData } from '../../../models/fixtures';
-import { MatchContent } from '../../../models/match_content';
-import { routeObserver } from '../../../my_app';
-import { FixturesApi } from '../../../repository/api/fixtures_api';
+import { createBanner } from '@/ad_manager';
+import { ConnectionAppCubitToken, createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { MatchData } from '@/models/fixtures';
+import { MatchContent } from '@/models/match_content';
+import { routeObserver } from '@/my_app';
+import { FixturesApi } from '@/repository/api/fixtures_api';
 import { MatchDetails } from './match_details';
 
 // The tabs of other parts of the screen stand in as views that keep what they were handed.
@@ -33,7 +33,7 @@ vi.mock('./events/chat', async () => {
 });
 // The chat connections the screen made, in order; none opens a socket.
 const connections = vi.hoisted(() => [] as Array<{ host: { matchId: number; chat: unknown }; socket: object; connects: number; disposed: boolean }>);
-vi.mock('../../../logic/blocs/chat/chat_connection', () => ({
+vi.mock('@/logic/blocs/chat/chat_connection', () => ({
   ChatConnection: class {
     host: unknown;
     socket = {};
@@ -51,11 +51,11 @@ vi.mock('../../../logic/blocs/chat/chat_connection', () => ({
     dispose = () => void (this.disposed = true);
   },
 }));
-vi.mock('../../../ad_manager', async () => {
+vi.mock('@/ad_manager', async () => {
   const { createElement } = await import('react');
   return { createBanner: vi.fn(() => ({ view: createElement('div', { 'data-testid': 'pool-banner' }) })) };
 });
-vi.mock('../../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
+vi.mock('@/interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 
 const kick = Date.UTC(2026, 0, 10, 19, 5);
 

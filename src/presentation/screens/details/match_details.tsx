@@ -3,16 +3,16 @@
 // visit and again only on a pull or a retry; there is no polling.
 import { createRef, useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createBanner, type Banner } from '../../../ad_manager';
-import { Curves } from '../../../core/clock';
-import { useNavigator, useRoute, useRouteState, useWillPop, type RouteAware } from '../../../core/navigator';
-import { kPrimaryDarkNavy } from '../../../helpers/colors';
-import type { Ad } from '../../../models/ad';
-import { Chat } from '../../../models/chat';
-import type { MatchData } from '../../../models/fixtures';
-import type { MatchContent } from '../../../models/match_content';
-import { systemChrome } from '../../../platform/system_chrome';
-import { FixturesApi } from '../../../repository/api/fixtures_api';
+import { createBanner, type Banner } from '@/ad_manager';
+import { Curves } from '@/core/clock';
+import { useNavigator, useRoute, useRouteState, useWillPop, type RouteAware } from '@/core/navigator';
+import { kPrimaryDarkNavy } from '@/helpers/colors';
+import type { Ad } from '@/models/ad';
+import { Chat } from '@/models/chat';
+import type { MatchData } from '@/models/fixtures';
+import type { MatchContent } from '@/models/match_content';
+import { systemChrome } from '@/platform/system_chrome';
+import { FixturesApi } from '@/repository/api/fixtures_api';
 import {
   clampHeaderHeight,
   collapseHeaderOnScroll,
@@ -24,12 +24,12 @@ import {
   type CollapsingHeader,
 } from './details_route';
 import { attachDragGesture, isInVerticalScroller } from './drag_gesture';
-import { ChatConnection } from '../../../logic/blocs/chat/chat_connection';
+import { ChatConnection } from '@/logic/blocs/chat/chat_connection';
 import { ChatPage, type ChatPageHandle } from './events/chat';
 import { MatchDetailsHeader, type MatchDetailsHeaderHandle } from './match_details_header';
 import { kChatTab, kMatchTabs, showsFixedBanner } from './match_tabs';
 import { PageController, PageView } from './page_view';
-import { CardLoadFailure } from '../../widgets/widgets_connection';
+import { CardLoadFailure } from '@/presentation/widgets/widgets_connection';
 import styles from './match_details.module.css';
 
 const kDefaultPageDuration = 300;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { MatchData } from '../../../models/fixtures';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { MatchData } from '@/models/fixtures';
 import { BarEventDetails, MatchDetailsHeader } from './match_details_header';
 import styles from './match_details_header.module.css';
 

@@ -2,13 +2,13 @@
 // match panel (teams, score or kick-off, live minute, penalties or status
 // pill) that collapses from 200 to 50, and over its bottom the tab chips.
 import { useEffect, useImperativeHandle, useReducer, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { AnimationController, Curves, TweenSimulation, afterNextFrame, type Curve } from '../../../core/clock';
-import { useNavigator } from '../../../core/navigator';
-import type { MatchData } from '../../../models/fixtures';
-import { Glyph, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
-import { CirclePicture } from '../../widgets/network_image';
-import { kickOffTime } from '../../widgets/widgets_events';
-import { pillColor } from '../../widgets/widgets_status_event';
+import { AnimationController, Curves, TweenSimulation, afterNextFrame, type Curve } from '@/core/clock';
+import { useNavigator } from '@/core/navigator';
+import type { MatchData } from '@/models/fixtures';
+import { Glyph, solidIcon, type IconGlyph } from '@/presentation/widgets/icon_glyph';
+import { CirclePicture } from '@/presentation/widgets/network_image';
+import { kickOffTime } from '@/presentation/widgets/widgets_events';
+import { pillColor } from '@/presentation/widgets/widgets_status_event';
 import { kHeaderMinHeight } from './details_route';
 import { StandingsDetails } from './standings_details';
 import { kChatTab, kMatchTabs } from './match_tabs';

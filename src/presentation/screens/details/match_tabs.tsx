@@ -2,11 +2,11 @@
 // tab chip and the page it shows. The header draws the chips from this table
 // and the pager the pages, so a tab is added, moved or dropped here alone.
 import type { ReactNode } from 'react';
-import { getTranslated } from '../../../localizations/localization_constants';
-import type { MatchContent } from '../../../models/match_content';
-import { solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
-import { InfoPageShimmer, ShimmerMatches } from '../../widgets/shimmer';
-import { LineupsPageShimmer, StatsPageShimmer } from '../../widgets/shimmer_match_centre';
+import { getTranslated } from '@/localizations/localization_constants';
+import type { MatchContent } from '@/models/match_content';
+import { solidIcon, type IconGlyph } from '@/presentation/widgets/icon_glyph';
+import { InfoPageShimmer, ShimmerMatches } from '@/presentation/widgets/shimmer';
+import { LineupsPageShimmer, StatsPageShimmer } from '@/presentation/widgets/shimmer_match_centre';
 import { HistoryPage } from './events/history';
 import { InfoPage } from './events/info';
 import { LineupsPage } from './events/lineups';

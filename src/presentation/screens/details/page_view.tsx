@@ -3,7 +3,7 @@
 // Only the pages in view are built: a page that leaves the view is dropped,
 // and one that comes back is made anew, with a new state.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AnimationController, SpringSimulation, TweenSimulation, springWithDampingRatio, type Curve, type Simulation } from '../../../core/clock';
+import { AnimationController, SpringSimulation, TweenSimulation, springWithDampingRatio, type Curve, type Simulation } from '@/core/clock';
 import { attachDragGesture } from './drag_gesture';
 import styles from './page_view.module.css';
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { ConnectionAppState } from '../../../logic/cubits/connection/connection_state';
-import { Group, GroupTeams, LeagueGroupModel } from '../../../models/league_group';
-import { LeagueTeamModel, TeamsLeague, type StandingsRowFields } from '../../../models/league_team';
-import { CountriesApi } from '../../../repository/api/countries_api';
+import { ConnectionAppCubitToken, createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { Group, GroupTeams, LeagueGroupModel } from '@/models/league_group';
+import { LeagueTeamModel, TeamsLeague, type StandingsRowFields } from '@/models/league_team';
+import { CountriesApi } from '@/repository/api/countries_api';
 import { StandingsDetails } from './standings_details';
 
 let scope: HolderScope;

@@ -1,18 +1,18 @@
 // A league's standings: one table, or one table per group. Opened from the
 // championships tab, the matches list's league headers and the match centre.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../core/navigator';
-import { kPrimaryDarkNavy } from '../../../helpers/colors';
-import { LeagueGroupModel } from '../../../models/league_group';
-import { LeagueTeamModel } from '../../../models/league_team';
-import { systemChrome } from '../../../platform/system_chrome';
-import { CountriesApi } from '../../../repository/api/countries_api';
-import { Glyph, solidIcon } from '../../widgets/icon_glyph';
-import { CardGroupItems, StandingsTeamRow, StandingsTitleRow } from '../../widgets/league';
-import { ShimmerStandings } from '../../widgets/shimmer';
-import { CardNoData } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
-import { WindowedList } from '../../widgets/windowed_list';
+import { useNavigator } from '@/core/navigator';
+import { kPrimaryDarkNavy } from '@/helpers/colors';
+import { LeagueGroupModel } from '@/models/league_group';
+import { LeagueTeamModel } from '@/models/league_team';
+import { systemChrome } from '@/platform/system_chrome';
+import { CountriesApi } from '@/repository/api/countries_api';
+import { Glyph, solidIcon } from '@/presentation/widgets/icon_glyph';
+import { CardGroupItems, StandingsTeamRow, StandingsTitleRow } from '@/presentation/widgets/league';
+import { ShimmerStandings } from '@/presentation/widgets/shimmer';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '@/presentation/widgets/widgets_connection';
+import { WindowedList } from '@/presentation/widgets/windowed_list';
 import styles from './standings_details.module.css';
 
 const kBackIcon = solidIcon(0xf053);

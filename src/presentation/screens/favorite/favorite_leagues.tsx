@@ -1,10 +1,10 @@
 // The league picker: the first step of choosing favourites; its bottom bar
 // goes on to the team picker.
-import { PageRoute, useNavigator } from '../../../core/navigator';
-import type { DataLeague } from '../../../models/league_model';
-import { FavoriteApi } from '../../../repository/api/favorite_api';
-import { SearchApi } from '../../../repository/api/search_api';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { PageRoute, useNavigator } from '@/core/navigator';
+import type { DataLeague } from '@/models/league_model';
+import { FavoriteApi } from '@/repository/api/favorite_api';
+import { SearchApi } from '@/repository/api/search_api';
+import { FavoriteDB } from '@/repository/database/favorite_db';
 import { FavoritePicker, type PickerLook } from './favorite_picker';
 import { FavoriteTeams } from './favorite_teams';
 

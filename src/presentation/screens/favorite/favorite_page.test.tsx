@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider } from '../../../core/provider';
-import { setTranslations } from '../../../localizations/localization_constants';
-import { DataLeague, LeagueModel } from '../../../models/league_model';
-import { DataTeam, TeamModel } from '../../../models/team_model';
-import { FavoriteApi } from '../../../repository/api/favorite_api';
-import { SearchApi } from '../../../repository/api/search_api';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider } from '@/core/provider';
+import { setTranslations } from '@/localizations/localization_constants';
+import { DataLeague, LeagueModel } from '@/models/league_model';
+import { DataTeam, TeamModel } from '@/models/team_model';
+import { FavoriteApi } from '@/repository/api/favorite_api';
+import { SearchApi } from '@/repository/api/search_api';
+import { FavoriteDB } from '@/repository/database/favorite_db';
 import { FavoritePage } from './favorite_page';
 
 let navigator: NavigatorState;

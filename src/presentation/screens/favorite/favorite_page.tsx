@@ -1,14 +1,14 @@
 // "/favorite": the favourite leagues and teams kept on the device, each grid
 // ending with a tile that opens its picker.
 import { useEffect, useReducer, useState } from 'react';
-import { PageRoute, useNavigator } from '../../../core/navigator';
-import { kPrimaryDarkNavy } from '../../../helpers/colors';
-import type { DataLeague } from '../../../models/league_model';
-import type { DataTeam } from '../../../models/team_model';
-import { systemChrome } from '../../../platform/system_chrome';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
-import { Glyph, solidIcon } from '../../widgets/icon_glyph';
-import { CardFavoriteAdd, CardFavoriteLeagueAndTeam } from '../../widgets/widgets_favorites';
+import { PageRoute, useNavigator } from '@/core/navigator';
+import { kPrimaryDarkNavy } from '@/helpers/colors';
+import type { DataLeague } from '@/models/league_model';
+import type { DataTeam } from '@/models/team_model';
+import { systemChrome } from '@/platform/system_chrome';
+import { FavoriteDB } from '@/repository/database/favorite_db';
+import { Glyph, solidIcon } from '@/presentation/widgets/icon_glyph';
+import { CardFavoriteAdd, CardFavoriteLeagueAndTeam } from '@/presentation/widgets/widgets_favorites';
 import { FavoriteLeagues } from './favorite_leagues';
 import { FavoriteTeams } from './favorite_teams';
 import styles from './favorite_page.module.css';

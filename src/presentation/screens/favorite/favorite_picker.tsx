@@ -1,22 +1,22 @@
 // The screen both pickers share: title and search field, the grid of four
 // columns with its skeleton and status cards, and the bottom bar.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ThemeCubitToken } from '../../../app_holders';
-import { useWillPop } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { darkThemeData, themeData } from '../../../helpers/theme';
-import { getTranslated } from '../../../localizations/localization_constants';
-import { systemChrome } from '../../../platform/system_chrome';
-import { solidIcon } from '../../widgets/icon_glyph';
-import { ShimmerFavoriteLeaguesAndTeams } from '../../widgets/shimmer';
-import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';
-import { CardNoData } from '../../widgets/widgets_cards';
-import { CardBottomNavLeaguesAndTeams, CardLeagueAndTeam, TileLeaguesAndTeams } from '../../widgets/widgets_teams';
-import { Spinner } from '../../widgets/spinner';
-import { InputUser } from '../../widgets/widgets_user';
-import { WindowedList } from '../../widgets/windowed_list';
+import { ThemeCubitToken } from '@/app_holders';
+import { useWillPop } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { darkThemeData, themeData } from '@/helpers/theme';
+import { getTranslated } from '@/localizations/localization_constants';
+import { systemChrome } from '@/platform/system_chrome';
+import { solidIcon } from '@/presentation/widgets/icon_glyph';
+import { ShimmerFavoriteLeaguesAndTeams } from '@/presentation/widgets/shimmer';
+import { ShakeListTransition, ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardBottomNavLeaguesAndTeams, CardLeagueAndTeam, TileLeaguesAndTeams } from '@/presentation/widgets/widgets_teams';
+import { Spinner } from '@/presentation/widgets/spinner';
+import { InputUser } from '@/presentation/widgets/widgets_user';
+import { WindowedList } from '@/presentation/widgets/windowed_list';
 import { FavoritePickerState, type PickerItem, type PickerSource } from './favorite_picker_state';
-import { CardLoadFailure } from '../../widgets/widgets_connection';
+import { CardLoadFailure } from '@/presentation/widgets/widgets_connection';
 import styles from './favorite_picker.module.css';
 
 const kSearchIcon = solidIcon(0xf002);

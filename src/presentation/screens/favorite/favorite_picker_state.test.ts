@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataLeague } from '../../../models/league_model';
-import { overtaken, type Overtaken } from '../../../repository/api/search_api';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { DataLeague } from '@/models/league_model';
+import { overtaken, type Overtaken } from '@/repository/api/search_api';
+import { FavoriteDB } from '@/repository/database/favorite_db';
 import { FavoritePickerState, kSearchDebounceMs, type PickerPage, type PickerSource } from './favorite_picker_state';
 
 type Answer = PickerPage<DataLeague> | null | Overtaken;

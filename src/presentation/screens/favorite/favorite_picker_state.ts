@@ -1,6 +1,6 @@
 // What the league and team pickers show: the backend's list (browsing) or
 // the pages of a search, both paged, with the saved favourites first.
-import { overtaken, type Overtaken } from '../../../repository/api/search_api';
+import { overtaken, type Overtaken } from '@/repository/api/search_api';
 
 export interface PickerItem {
   selected: boolean;

@@ -1,10 +1,10 @@
 // The team picker: the last step of choosing favourites, which sends them to
 // the backend when it is left.
-import { useNavigator } from '../../../core/navigator';
-import type { DataTeam } from '../../../models/team_model';
-import { FavoriteApi } from '../../../repository/api/favorite_api';
-import { SearchApi } from '../../../repository/api/search_api';
-import { FavoriteDB } from '../../../repository/database/favorite_db';
+import { useNavigator } from '@/core/navigator';
+import type { DataTeam } from '@/models/team_model';
+import { FavoriteApi } from '@/repository/api/favorite_api';
+import { SearchApi } from '@/repository/api/search_api';
+import { FavoriteDB } from '@/repository/database/favorite_db';
 import { FavoritePicker, type PickerLook } from './favorite_picker';
 
 const kTeamsLook: PickerLook<DataTeam> = {

@@ -1,21 +1,21 @@
 // Tab 4 of the home shell: the profile or the sign-in rows, the dark mode,
 // favourites, the product site's pages, sharing, the configuration's links
 // and, for a signed-in user, logout and account deletion.
-import { AuthBlocToken, ThemeCubitToken } from '../../../app_holders';
-import { settings } from '../../../core/settings';
-import { useNavigator, type NavigatorState } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { Browser } from '../../../browser/browser';
-import { getTranslated } from '../../../localizations/localization_constants';
-import type { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
-import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
-import { UserAuthenticated } from '../../../logic/blocs/auth/auth_state';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { Tamvel } from '../../../tamvel';
-import { shareApp } from '../../../utils/share_app';
-import { Glyph, solidIcon } from '../../widgets/icon_glyph';
-import { ShakeTransition } from '../../widgets/transition_widgets';
-import { useAccountStatusBar } from '../../widgets/widgets_user';
+import { AuthBlocToken, ThemeCubitToken } from '@/app_holders';
+import { settings } from '@/core/settings';
+import { useNavigator, type NavigatorState } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { Browser } from '@/browser/browser';
+import { getTranslated } from '@/localizations/localization_constants';
+import type { AuthBloc } from '@/logic/blocs/auth/auth_bloc';
+import { UserLogoutEvent } from '@/logic/blocs/auth/auth_event';
+import { UserAuthenticated } from '@/logic/blocs/auth/auth_state';
+import { urlLauncher } from '@/platform/url_launcher';
+import { Tamvel } from '@/tamvel';
+import { shareApp } from '@/utils/share_app';
+import { Glyph, solidIcon } from '@/presentation/widgets/icon_glyph';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { useAccountStatusBar } from '@/presentation/widgets/widgets_user';
 import {
   CardDeleteAccount,
   CardSelectModeApp,
@@ -24,7 +24,7 @@ import {
   LinkIconView,
   linkIconSource,
   SettingsDivider,
-} from '../../widgets/widgets_settings';
+} from '@/presentation/widgets/widgets_settings';
 import styles from './account.module.css';
 
 const kLogoutIcon = solidIcon(0xf2f5);

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArticlesBlocToken, CategoriesCubitToken, ConnectionAppCubitToken, createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { GetArticles } from '../../../logic/blocs/articles/articles_event';
-import { ArticlesLoading, ListArticlesState, type ArticlesState } from '../../../logic/blocs/articles/articles_state';
-import { CategoriesInitial, ListCategoriesState } from '../../../logic/cubits/categories/categories_state';
-import { ConnectionAppState } from '../../../logic/cubits/connection/connection_state';
-import { Article, Articles, Category } from '../../../models/articles';
-import { ArticlesApi } from '../../../repository/api/articles_api';
-import { Tamvel } from '../../../tamvel';
-import { Placement } from '../../../types/placement';
+import { ArticlesBlocToken, CategoriesCubitToken, ConnectionAppCubitToken, createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { GetArticles } from '@/logic/blocs/articles/articles_event';
+import { ArticlesLoading, ListArticlesState, type ArticlesState } from '@/logic/blocs/articles/articles_state';
+import { CategoriesInitial, ListCategoriesState } from '@/logic/cubits/categories/categories_state';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { Article, Articles, Category } from '@/models/articles';
+import { ArticlesApi } from '@/repository/api/articles_api';
+import { Tamvel } from '@/tamvel';
+import { Placement } from '@/types/placement';
 import { ArticlesPage, isFirstCategory, nextPageEvent } from './articles';
-import { RoutesApp } from '../../../my_app';
+import { RoutesApp } from '@/my_app';
 
 const categories = [new Category(7, 'الدوري السعودي', 'https://img/c7.svg'), new Category(9, 'المنتخبات', 'https://img/c9.svg')];
 

@@ -1,29 +1,29 @@
 // Tab 2 of the home shell: the news, a strip of categories over a paged list
 // of the chosen category's articles.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { ArticlesBlocToken, CategoriesCubitToken, ThemeCubitToken } from '../../../app_holders';
-import { afterNextFrame } from '../../../core/clock';
-import { useNavigator, type NavigatorState } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { darkThemeData, themeData } from '../../../helpers/theme';
-import { showInterstitial } from '../../../interstitial';
-import { GetArticles } from '../../../logic/blocs/articles/articles_event';
-import { ArticlesLoading, ListArticlesState, type ArticlesState } from '../../../logic/blocs/articles/articles_state';
-import { ListCategoriesState, type CategoriesState } from '../../../logic/cubits/categories/categories_state';
-import type { Article } from '../../../models/articles';
-import { systemChrome } from '../../../platform/system_chrome';
-import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
-import { PullRefresher } from '../../../refresher/pull_refresher';
-import { RefreshController } from '../../../refresher/refresh_controller';
-import { Placement } from '../../../types/placement';
-import { usePageStorageScroll } from '../../widgets/page_storage';
-import { ShimmerArticles, ShimmerCategories } from '../../widgets/shimmer';
-import { ShakeListTransition, ShakeTransition } from '../../widgets/transition_widgets';
-import { ArticleDivider, CardCategory, CardLatestArticle, CardRecentArticle } from '../../widgets/widgets_articles';
-import { CardNoData } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
-import { WindowedList } from '../../widgets/windowed_list';
-import { Spinner } from '../../widgets/spinner';
+import { ArticlesBlocToken, CategoriesCubitToken, ThemeCubitToken } from '@/app_holders';
+import { afterNextFrame } from '@/core/clock';
+import { useNavigator, type NavigatorState } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { darkThemeData, themeData } from '@/helpers/theme';
+import { showInterstitial } from '@/interstitial';
+import { GetArticles } from '@/logic/blocs/articles/articles_event';
+import { ArticlesLoading, ListArticlesState, type ArticlesState } from '@/logic/blocs/articles/articles_state';
+import { ListCategoriesState, type CategoriesState } from '@/logic/cubits/categories/categories_state';
+import type { Article } from '@/models/articles';
+import { systemChrome } from '@/platform/system_chrome';
+import { BezierCircleHeader } from '@/refresher/bezier_circle_header';
+import { PullRefresher } from '@/refresher/pull_refresher';
+import { RefreshController } from '@/refresher/refresh_controller';
+import { Placement } from '@/types/placement';
+import { usePageStorageScroll } from '@/presentation/widgets/page_storage';
+import { ShimmerArticles, ShimmerCategories } from '@/presentation/widgets/shimmer';
+import { ShakeListTransition, ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { ArticleDivider, CardCategory, CardLatestArticle, CardRecentArticle } from '@/presentation/widgets/widgets_articles';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '@/presentation/widgets/widgets_connection';
+import { WindowedList } from '@/presentation/widgets/windowed_list';
+import { Spinner } from '@/presentation/widgets/spinner';
 import styles from './articles.module.css';
 
 /** True when the list shows the unfiltered news or the first category, whose top article gets the large card. */

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, createAppScope, EventPhysicCubitToken } from '../../../app_holders';
-import { GetArticles } from '../../../logic/blocs/articles/articles_event';
-import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
-import { GetCountries } from '../../../logic/blocs/countries/countries_event';
-import { Navigator, NavigatorState, PageRoute, setAppNavigator } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { post } from '../../../network/http';
-import { Prefs } from '../../../prefs/prefs';
-import { Toast } from '../../../toast/toast';
+import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, createAppScope, EventPhysicCubitToken } from '@/app_holders';
+import { GetArticles } from '@/logic/blocs/articles/articles_event';
+import { AuthUserEvent } from '@/logic/blocs/auth/auth_event';
+import { GetCountries } from '@/logic/blocs/countries/countries_event';
+import { Navigator, NavigatorState, PageRoute, setAppNavigator } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { post } from '@/network/http';
+import { Prefs } from '@/prefs/prefs';
+import { Toast } from '@/toast/toast';
 import { BottomNavScreen } from './bottom_nav';
 
 const matchesMounts = vi.hoisted(() => ({ count: 0 }));
@@ -26,7 +26,7 @@ vi.mock('./matches', async () => {
 vi.mock('./articles', () => ({ ArticlesPage: () => <h1>الأخبار</h1> }));
 vi.mock('./countries', () => ({ CountriesPage: () => <h1>البطولات</h1> }));
 vi.mock('./account', () => ({ AccountPage: () => <h1>الإعدادات</h1> }));
-vi.mock('../../../network/http', () => ({ post: vi.fn(async () => null) }));
+vi.mock('@/network/http', () => ({ post: vi.fn(async () => null) }));
 
 let scope: HolderScope;
 let navigator: NavigatorState;

@@ -1,17 +1,17 @@
 // The home shell: one of four tab pages above the jumping tab bar, and the
 // back button's exit and rating flows.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '../../../app_holders';
-import { useNavigator, useWillPop } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { BouncingTabBar, type TabItemIcon } from '../../../bouncing_tab_bar/bouncing_tab_bar';
-import { darkThemeData, themeData } from '../../../helpers/theme';
-import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
-import { GetArticles } from '../../../logic/blocs/articles/articles_event';
-import { GetCountries } from '../../../logic/blocs/countries/countries_event';
-import { regularIcon, solidIcon, type IconGlyph } from '../../widgets/icon_glyph';
-import { TabBottomMain } from '../../widgets/tab_bottom_main';
-import { AccountPage, ArticlesPage, CountriesPage, RatingDialog } from '../lazy_screens';
+import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '@/app_holders';
+import { useNavigator, useWillPop } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { BouncingTabBar, type TabItemIcon } from '@/bouncing_tab_bar/bouncing_tab_bar';
+import { darkThemeData, themeData } from '@/helpers/theme';
+import { AuthUserEvent } from '@/logic/blocs/auth/auth_event';
+import { GetArticles } from '@/logic/blocs/articles/articles_event';
+import { GetCountries } from '@/logic/blocs/countries/countries_event';
+import { regularIcon, solidIcon, type IconGlyph } from '@/presentation/widgets/icon_glyph';
+import { TabBottomMain } from '@/presentation/widgets/tab_bottom_main';
+import { AccountPage, ArticlesPage, CountriesPage, RatingDialog } from '@/presentation/screens/lazy_screens';
 import type { ExitFlow } from './exit_flow';
 import { MatchesPage } from './matches';
 import styles from './bottom_nav.module.css';

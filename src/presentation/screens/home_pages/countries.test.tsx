@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionAppCubitToken, CountriesBlocToken, createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { GetCountries } from '../../../logic/blocs/countries/countries_event';
-import { ListCountriesState } from '../../../logic/blocs/countries/countries_state';
-import { ConnectionAppState } from '../../../logic/cubits/connection/connection_state';
-import { Countries } from '../../../models/countries';
-import { Country } from '../../../models/country';
-import { CountryLeagues } from '../../../models/country_leagues';
-import { CountriesApi } from '../../../repository/api/countries_api';
-import { nextFrames } from '../../../testing/turns';
+import { ConnectionAppCubitToken, CountriesBlocToken, createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { GetCountries } from '@/logic/blocs/countries/countries_event';
+import { ListCountriesState } from '@/logic/blocs/countries/countries_state';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { Countries } from '@/models/countries';
+import { Country } from '@/models/country';
+import { CountryLeagues } from '@/models/country_leagues';
+import { CountriesApi } from '@/repository/api/countries_api';
+import { nextFrames } from '@/testing/turns';
 import { CountriesPage } from './countries';
 
 let scope: HolderScope;

@@ -1,20 +1,20 @@
 // Tab 3 of the home shell: the championships by country; a country opens to
 // list its leagues, and a league opens its standings.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { CountriesBlocToken } from '../../../app_holders';
-import { afterNextFrame } from '../../../core/clock';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { kPrimaryDarkNavy } from '../../../helpers/colors';
-import { GetCountries } from '../../../logic/blocs/countries/countries_event';
-import { ListCountriesState } from '../../../logic/blocs/countries/countries_state';
-import type { Country } from '../../../models/country';
-import { systemChrome } from '../../../platform/system_chrome';
-import { CountryItem } from '../../widgets/league';
-import { ShimmerCountries } from '../../widgets/shimmer';
-import { ShakeListTransition } from '../../widgets/transition_widgets';
-import { CardNoData } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
-import { WindowedList } from '../../widgets/windowed_list';
+import { CountriesBlocToken } from '@/app_holders';
+import { afterNextFrame } from '@/core/clock';
+import { useBlocState, useHolder } from '@/core/provider';
+import { kPrimaryDarkNavy } from '@/helpers/colors';
+import { GetCountries } from '@/logic/blocs/countries/countries_event';
+import { ListCountriesState } from '@/logic/blocs/countries/countries_state';
+import type { Country } from '@/models/country';
+import { systemChrome } from '@/platform/system_chrome';
+import { CountryItem } from '@/presentation/widgets/league';
+import { ShimmerCountries } from '@/presentation/widgets/shimmer';
+import { ShakeListTransition } from '@/presentation/widgets/transition_widgets';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '@/presentation/widgets/widgets_connection';
+import { WindowedList } from '@/presentation/widgets/windowed_list';
 import { itemEntranceMs } from './matches';
 import styles from './countries.module.css';
 

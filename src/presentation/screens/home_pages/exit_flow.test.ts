@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { JsonMap } from '../../../core/json';
-import { showInterstitial } from '../../../interstitial';
-import { post } from '../../../network/http';
-import { setInAppReview } from '../../../platform/in_app_review';
-import { BrowserUrlLauncher, LaunchMode, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
-import { Prefs } from '../../../prefs/prefs';
-import { Tamvel } from '../../../tamvel';
-import { Toast } from '../../../toast/toast';
-import { Placement } from '../../../types/placement';
+import type { JsonMap } from '@/core/json';
+import { showInterstitial } from '@/interstitial';
+import { post } from '@/network/http';
+import { setInAppReview } from '@/platform/in_app_review';
+import { BrowserUrlLauncher, LaunchMode, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import { Prefs } from '@/prefs/prefs';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
+import { Placement } from '@/types/placement';
 import { ExitFlow, submitRating } from './exit_flow';
 
-vi.mock('../../../interstitial', () => ({ showInterstitial: vi.fn() }));
-vi.mock('../../../network/http', () => ({ post: vi.fn() }));
-vi.mock('../../../tamvel', async () => {
-  const { ValueNotifier } = await import('../../../core/value_notifier');
+vi.mock('@/interstitial', () => ({ showInterstitial: vi.fn() }));
+vi.mock('@/network/http', () => ({ post: vi.fn() }));
+vi.mock('@/tamvel', async () => {
+  const { ValueNotifier } = await import('@/core/value_notifier');
   return { Tamvel: { data: new ValueNotifier<JsonMap>({}) } };
 });
 

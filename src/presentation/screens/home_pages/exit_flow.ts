@@ -1,16 +1,16 @@
 // What the home shell's back button does: an exit interstitial first, then
 // the press-again window for users who have rated, otherwise the rating
 // dialog; and what a submitted rating leads to.
-import { isJsonMap, type JsonMap } from '../../../core/json';
-import { showInterstitial } from '../../../interstitial';
-import { post } from '../../../network/http';
-import { launchModes, urlLauncher } from '../../../platform/url_launcher';
-import { Prefs } from '../../../prefs/prefs';
-import { kRated, kRatedValue, readStored } from '../../../repository/database/stored_keys';
-import { Tamvel } from '../../../tamvel';
-import { Toast } from '../../../toast/toast';
-import { Placement } from '../../../types/placement';
-import { openReviewDialog } from '../../../utils/review';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { showInterstitial } from '@/interstitial';
+import { post } from '@/network/http';
+import { launchModes, urlLauncher } from '@/platform/url_launcher';
+import { Prefs } from '@/prefs/prefs';
+import { kRated, kRatedValue, readStored } from '@/repository/database/stored_keys';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
+import { Placement } from '@/types/placement';
+import { openReviewDialog } from '@/utils/review';
 
 export const exitWindowMs = 3000;
 export const pressAgainText = 'إضغط مرة اخرى للخروج';

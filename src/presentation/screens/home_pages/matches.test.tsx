@@ -1,18 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBlocToken, ConnectionAppCubitToken, createAppScope, EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../core/navigator';
-import { BlocProvider, type HolderScope } from '../../../core/provider';
-import { UserLogoutEvent } from '../../../logic/blocs/auth/auth_event';
-import { GetMatches } from '../../../logic/blocs/matches/matches_event';
-import { ListMatchesState } from '../../../logic/blocs/matches/matches_state';
-import { ConnectionAppState } from '../../../logic/cubits/connection/connection_state';
-import { Data, FixturesModel, Leagues, Matches } from '../../../models/fixtures';
-import { FixturesApi } from '../../../repository/api/fixtures_api';
-import { Tamvel } from '../../../tamvel';
-import { getDate } from '../../../helpers/date_formate';
-import { fakeFetch, json } from '../../../testing/fake_fetch';
-import { nextFrames } from '../../../testing/turns';
+import { AuthBlocToken, ConnectionAppCubitToken, createAppScope, EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { UserLogoutEvent } from '@/logic/blocs/auth/auth_event';
+import { GetMatches } from '@/logic/blocs/matches/matches_event';
+import { ListMatchesState } from '@/logic/blocs/matches/matches_state';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { Data, FixturesModel, Leagues, Matches } from '@/models/fixtures';
+import { FixturesApi } from '@/repository/api/fixtures_api';
+import { Tamvel } from '@/tamvel';
+import { getDate } from '@/helpers/date_formate';
+import { fakeFetch, json } from '@/testing/fake_fetch';
+import { nextFrames } from '@/testing/turns';
 import { MatchesPage } from './matches';
 
 let scope: HolderScope;
@@ -150,7 +150,7 @@ describe('the update prompt', () => {
     });
     await nextFrames();
     await act(async () => {
-      await import('../../widgets/update_dialog');
+      await import('@/presentation/widgets/update_dialog');
     });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     // Back does not close it.
@@ -174,7 +174,7 @@ describe('the update prompt', () => {
     mountPage();
     await nextFrames();
     await act(async () => {
-      await import('../../widgets/update_dialog');
+      await import('@/presentation/widgets/update_dialog');
     });
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -7,37 +7,37 @@ import {
   LiveButtonCubitToken,
   MatchesBlocToken,
   ThemeCubitToken,
-} from '../../../app_holders';
-import { afterNextFrame } from '../../../core/clock';
-import { useNavigator } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { DatePicker, DatePickerController, type DatePickerState } from '../../../date_strip/date_picker_widget';
-import { darkThemeData, themeData, themeVariables } from '../../../helpers/theme';
-import { firstDayRequest, nextDayRequest, topBarModes } from '../../../logic/blocs/matches/day_request';
-import { ListMatchesState, MatchesInitial, MatchesLoading } from '../../../logic/blocs/matches/matches_state';
-import { setupPush } from '../../../push_setup';
-import { BezierCircleHeader } from '../../../refresher/bezier_circle_header';
-import { PullRefresher } from '../../../refresher/pull_refresher';
-import { RefreshController } from '../../../refresher/refresh_controller';
-import type { Data } from '../../../models/fixtures';
-import { Tamvel } from '../../../tamvel';
-import { prefetchScreensWhenIdle } from '../../widgets/lazy_chunks';
-import { ShimmerMatches } from '../../widgets/shimmer';
-import { ShakeTransition } from '../../widgets/transition_widgets';
-import { CardNoData } from '../../widgets/widgets_cards';
-import { CardBarCheckInternet, CardLoadFailure } from '../../widgets/widgets_connection';
-import { WindowedList } from '../../widgets/windowed_list';
+} from '@/app_holders';
+import { afterNextFrame } from '@/core/clock';
+import { useNavigator } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { DatePicker, DatePickerController, type DatePickerState } from '@/date_strip/date_picker_widget';
+import { darkThemeData, themeData, themeVariables } from '@/helpers/theme';
+import { firstDayRequest, nextDayRequest, topBarModes } from '@/logic/blocs/matches/day_request';
+import { ListMatchesState, MatchesInitial, MatchesLoading } from '@/logic/blocs/matches/matches_state';
+import { setupPush } from '@/push_setup';
+import { BezierCircleHeader } from '@/refresher/bezier_circle_header';
+import { PullRefresher } from '@/refresher/pull_refresher';
+import { RefreshController } from '@/refresher/refresh_controller';
+import type { Data } from '@/models/fixtures';
+import { Tamvel } from '@/tamvel';
+import { prefetchScreensWhenIdle } from '@/presentation/widgets/lazy_chunks';
+import { ShimmerMatches } from '@/presentation/widgets/shimmer';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardBarCheckInternet, CardLoadFailure } from '@/presentation/widgets/widgets_connection';
+import { WindowedList } from '@/presentation/widgets/windowed_list';
 import type { VirtualizerHandle } from 'virtua';
-import { kAppName, kFirstDay } from '../../../helpers/app_constants';
-import { cardPieces, kRowHeight, pieceHeight, type CardPiece } from '../../widgets/card_pieces';
-import { SlideLeagues } from '../../widgets/league_strip';
-import { CardBarMain } from '../../widgets/top_bar';
-import { CardMatchesPiece } from '../../widgets/widgets_events';
+import { kAppName, kFirstDay } from '@/helpers/app_constants';
+import { cardPieces, kRowHeight, pieceHeight, type CardPiece } from '@/presentation/widgets/card_pieces';
+import { SlideLeagues } from '@/presentation/widgets/league_strip';
+import { CardBarMain } from '@/presentation/widgets/top_bar';
+import { CardMatchesPiece } from '@/presentation/widgets/widgets_events';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
 const now = () => new Date(Date.now());
-const updateDialogCode = () => import('../../widgets/update_dialog');
+const updateDialogCode = () => import('@/presentation/widgets/update_dialog');
 const kNoGroups: Data[] = [];
 /** How long a new day list takes to fill the view, ms: the pieces of its first draw are built at once. */
 const kFirstDrawMs = 300;

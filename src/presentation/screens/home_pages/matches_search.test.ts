@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Data } from '../../../models/fixtures';
+import { Data } from '@/models/fixtures';
 import { searchGroups } from './matches_search';
 
 function group(id: number, name: string, teams: [string, string][], ad = false): Data {

@@ -1,5 +1,5 @@
 // Filtering of a day's league groups by the top bar's search text.
-import { Data } from '../../../models/fixtures';
+import { Data } from '@/models/fixtures';
 
 /**
  * The groups left by `searchText` (trimmed, any letter case). With all leagues

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AuthBlocToken, MatchesBlocToken } from '../../../app_holders';
-import { setAppNavigator, type NavigatorState } from '../../../core/navigator';
-import { BlocProvider, HolderScope } from '../../../core/provider';
-import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
-import { GetMatches } from '../../../logic/blocs/matches/matches_event';
-import { ATTService } from '../../../services/att';
-import { Tamvel } from '../../../tamvel';
+import { AuthBlocToken, MatchesBlocToken } from '@/app_holders';
+import { setAppNavigator, type NavigatorState } from '@/core/navigator';
+import { BlocProvider, HolderScope } from '@/core/provider';
+import { AuthUserEvent } from '@/logic/blocs/auth/auth_event';
+import { GetMatches } from '@/logic/blocs/matches/matches_event';
+import { ATTService } from '@/services/att';
+import { Tamvel } from '@/tamvel';
 import { SplashScreen } from './splash';
 
-vi.mock('../../../tamvel', () => ({
+vi.mock('@/tamvel', () => ({
   Tamvel: { requestPermissions: vi.fn(), fcm: vi.fn(), initialize: vi.fn() },
 }));
-vi.mock('../../../app_holders', async () => {
-  const { HolderToken } = await import('../../../core/provider');
+vi.mock('@/app_holders', async () => {
+  const { HolderToken } = await import('@/core/provider');
   return {
     AuthBlocToken: new HolderToken('AuthBloc', () => ({ add: vi.fn() })),
     MatchesBlocToken: new HolderToken('MatchesBloc', () => ({ add: vi.fn() })),

@@ -2,15 +2,15 @@
 // day's matches while its logo plays, asks for the start-up permissions and
 // hands over to the home shell for good.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AuthBlocToken, MatchesBlocToken } from '../../../app_holders';
-import { afterNextFrame, AnimationController } from '../../../core/clock';
-import { appNavigator } from '../../../core/navigator';
-import { useHolder } from '../../../core/provider';
-import { AuthUserEvent } from '../../../logic/blocs/auth/auth_event';
-import { firstDayRequest } from '../../../logic/blocs/matches/day_request';
-import { ATTService } from '../../../services/att';
-import { Tamvel } from '../../../tamvel';
-import { Clipper } from '../../widgets/clipper';
+import { AuthBlocToken, MatchesBlocToken } from '@/app_holders';
+import { afterNextFrame, AnimationController } from '@/core/clock';
+import { appNavigator } from '@/core/navigator';
+import { useHolder } from '@/core/provider';
+import { AuthUserEvent } from '@/logic/blocs/auth/auth_event';
+import { firstDayRequest } from '@/logic/blocs/matches/day_request';
+import { ATTService } from '@/services/att';
+import { Tamvel } from '@/tamvel';
+import { Clipper } from '@/presentation/widgets/clipper';
 import styles from './splash.module.css';
 
 const firstDuration = 1000;

@@ -2,14 +2,14 @@
 // enables; a new account goes on to the username form of the registration
 // screen.
 import { useRef, useState } from 'react';
-import { AuthBlocToken, ThemeCubitToken } from '../../../app_holders';
-import { useNavigator, useRoute } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { getTranslated } from '../../../localizations/localization_constants';
-import { loginWithProvider, type SignInMethod } from '../../../logic/blocs/auth/sign_in_flow';
-import { Tamvel } from '../../../tamvel';
-import { Toast } from '../../../toast/toast';
-import { ShakeTransition } from '../../widgets/transition_widgets';
+import { AuthBlocToken, ThemeCubitToken } from '@/app_holders';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { getTranslated } from '@/localizations/localization_constants';
+import { loginWithProvider, type SignInMethod } from '@/logic/blocs/auth/sign_in_flow';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
 import {
   AccountFrame,
   AccountHeading,
@@ -18,7 +18,7 @@ import {
   useAccountStatusBar,
   useEntranceFactor,
   useFacebookLoginSetup,
-} from '../../widgets/widgets_user';
+} from '@/presentation/widgets/widgets_user';
 
 export function LoginScreen() {
   const authBloc = useHolder(AuthBlocToken);

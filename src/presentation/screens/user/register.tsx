@@ -1,20 +1,20 @@
 // Creates an account: with a provider, or, for a new account the backend
 // knows by its sign-up token, with a username checked while it is typed.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AuthBlocToken, ThemeCubitToken } from '../../../app_holders';
-import { useNavigator, useRoute } from '../../../core/navigator';
-import { useBlocState, useHolder } from '../../../core/provider';
-import { settings } from '../../../core/settings';
-import { Browser } from '../../../browser/browser';
-import { themeData } from '../../../helpers/theme';
-import { getTranslated } from '../../../localizations/localization_constants';
-import type { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
-import { registerWithProvider, type SignInMethod } from '../../../logic/blocs/auth/sign_in_flow';
-import { UsernameFormCubit, type MessageTone } from '../../../logic/blocs/auth/username_form';
-import { Tamvel } from '../../../tamvel';
-import { Toast } from '../../../toast/toast';
-import { solidIcon } from '../../widgets/icon_glyph';
-import { ShakeTransition } from '../../widgets/transition_widgets';
+import { AuthBlocToken, ThemeCubitToken } from '@/app_holders';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { settings } from '@/core/settings';
+import { Browser } from '@/browser/browser';
+import { themeData } from '@/helpers/theme';
+import { getTranslated } from '@/localizations/localization_constants';
+import type { AuthBloc } from '@/logic/blocs/auth/auth_bloc';
+import { registerWithProvider, type SignInMethod } from '@/logic/blocs/auth/sign_in_flow';
+import { UsernameFormCubit, type MessageTone } from '@/logic/blocs/auth/username_form';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
+import { solidIcon } from '@/presentation/widgets/icon_glyph';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
 import {
   AccountFrame,
   AccountHeading,
@@ -26,8 +26,8 @@ import {
   useEntranceFactor,
   useFacebookLoginSetup,
   usernameInputFilters,
-} from '../../widgets/widgets_user';
-import { CardButton } from '../../widgets/card_button';
+} from '@/presentation/widgets/widgets_user';
+import { CardButton } from '@/presentation/widgets/card_button';
 import styles from './register.module.css';
 
 const kUserIcon = solidIcon(0xf406);

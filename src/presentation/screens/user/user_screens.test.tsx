@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppScope } from '../../../app_holders';
-import { Navigator, NavigatorState, PageRoute, setAppNavigator, type RouteSettings } from '../../../core/navigator';
-import { BlocProvider } from '../../../core/provider';
-import { loginWithProvider, registerWithProvider } from '../../../logic/blocs/auth/sign_in_flow';
-import { signInStandIn } from '../../../platform/sign_in';
-import { Tamvel } from '../../../tamvel';
-import { fakeFetch, json, type SentRequest } from '../../../testing/fake_fetch';
-import { Toast } from '../../../toast/toast';
-import { Utils } from '../../../utils/utils';
+import { createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute, setAppNavigator, type RouteSettings } from '@/core/navigator';
+import { BlocProvider } from '@/core/provider';
+import { loginWithProvider, registerWithProvider } from '@/logic/blocs/auth/sign_in_flow';
+import { signInStandIn } from '@/platform/sign_in';
+import { Tamvel } from '@/tamvel';
+import { fakeFetch, json, type SentRequest } from '@/testing/fake_fetch';
+import { Toast } from '@/toast/toast';
+import { Utils } from '@/utils/utils';
 import { LoginScreen } from './login';
 import { RegisterScreen } from './register';
 
-vi.mock('../../../logic/blocs/auth/sign_in_flow', async (importOriginal) => {
-  const flow = await importOriginal<typeof import('../../../logic/blocs/auth/sign_in_flow')>();
+vi.mock('@/logic/blocs/auth/sign_in_flow', async (importOriginal) => {
+  const flow = await importOriginal<typeof import('@/logic/blocs/auth/sign_in_flow')>();
   // The real flows, watched so a test can wait for one to end.
   return { ...flow, loginWithProvider: vi.fn(flow.loginWithProvider), registerWithProvider: vi.fn(flow.registerWithProvider) };
 });

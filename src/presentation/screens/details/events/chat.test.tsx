@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBlocToken, ChatBlocToken, ConnectionAppCubitToken, createAppScope } from '../../../../app_holders';
-import { afterNextFrame } from '../../../../core/clock';
-import { BlocProvider, type HolderScope } from '../../../../core/provider';
-import { UserAuthenticated, UserUnAuthenticated } from '../../../../logic/blocs/auth/auth_state';
-import { LoadMore } from '../../../../logic/blocs/chat/chat_event';
-import { ChatGetMessages } from '../../../../logic/blocs/chat/chat_state';
-import { ConnectionAppState } from '../../../../logic/cubits/connection/connection_state';
-import { Chat } from '../../../../models/chat';
-import { Message } from '../../../../models/message';
-import { Messages } from '../../../../models/messages';
-import { User } from '../../../../models/user';
-import { Tamvel } from '../../../../tamvel';
-import { Toast } from '../../../../toast/toast';
-import { ChatConnection, type ChatRoomSocket } from '../../../../logic/blocs/chat/chat_connection';
+import { AuthBlocToken, ChatBlocToken, ConnectionAppCubitToken, createAppScope } from '@/app_holders';
+import { afterNextFrame } from '@/core/clock';
+import { BlocProvider, type HolderScope } from '@/core/provider';
+import { UserAuthenticated, UserUnAuthenticated } from '@/logic/blocs/auth/auth_state';
+import { LoadMore } from '@/logic/blocs/chat/chat_event';
+import { ChatGetMessages } from '@/logic/blocs/chat/chat_state';
+import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
+import { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
+import { Tamvel } from '@/tamvel';
+import { Toast } from '@/toast/toast';
+import { ChatConnection, type ChatRoomSocket } from '@/logic/blocs/chat/chat_connection';
 import { ChatPage } from './chat';
 
 const push = vi.fn();
-vi.mock('../../../../core/navigator', async (original) => ({
+vi.mock('@/core/navigator', async (original) => ({
   ...(await original<object>()),
   useNavigator: () => ({ push }),
 }));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Chat } from '../../../../models/chat';
-import { Message } from '../../../../models/message';
-import { Messages } from '../../../../models/messages';
-import { User } from '../../../../models/user';
+import { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
 import { addTemporaryMessage, applySendAck, chatRows, countUnseenMessages, oldestDateLabel, sameRow, unseenBadge } from './chat_page_logic';
 
 const now = new Date(2026, 11, 21, 18, 0);

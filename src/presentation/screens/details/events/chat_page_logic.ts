@@ -1,11 +1,11 @@
 // What the chat page decides about the held messages, kept apart from the
 // view so that each rule is checked on plain data.
-import { calculateDaysDifference } from '../../../../helpers/date_formate';
-import type { Chat } from '../../../../models/chat';
-import { Message } from '../../../../models/message';
-import { Messages } from '../../../../models/messages';
-import type { User } from '../../../../models/user';
-import { chatDayText } from '../../../widgets/widgets_chats';
+import { calculateDaysDifference } from '@/helpers/date_formate';
+import type { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import type { User } from '@/models/user';
+import { chatDayText } from '@/presentation/widgets/widgets_chats';
 
 /** Unseen held messages from the newest group on, capped at 100. */
 export function countUnseenMessages(groups: Messages[]): number {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SendOutcome } from '../../../../logic/blocs/chat/chat_connection';
-import { LoadMore, RenderChat, type ChatEvent } from '../../../../logic/blocs/chat/chat_event';
-import { ChatGetMessages, ChatInitial, ChatNewMessages, type ChatState } from '../../../../logic/blocs/chat/chat_state';
-import { Chat } from '../../../../models/chat';
-import { Message } from '../../../../models/message';
-import { Messages } from '../../../../models/messages';
-import { User } from '../../../../models/user';
+import type { SendOutcome } from '@/logic/blocs/chat/chat_connection';
+import { LoadMore, RenderChat, type ChatEvent } from '@/logic/blocs/chat/chat_event';
+import { ChatGetMessages, ChatInitial, ChatNewMessages, type ChatState } from '@/logic/blocs/chat/chat_state';
+import { Chat } from '@/models/chat';
+import { Message } from '@/models/message';
+import { Messages } from '@/models/messages';
+import { User } from '@/models/user';
 import { ChatRoomState, kButtonGlide, kChatError, type ChatRoomConnection, type ChatRoomView } from './chat_room_state';
 
 const kScreen = 800;

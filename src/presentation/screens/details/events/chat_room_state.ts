@@ -2,17 +2,17 @@
 // asked for and a target is followed, what the day chip and the scroll-down
 // button show, and how a message is sent. The view measures, moves and draws;
 // it reaches the room's list through `ChatRoomView`.
-import type { JsonMap } from '../../../../core/json';
-import { ValueNotifier } from '../../../../core/value_notifier';
-import type { ChatBloc } from '../../../../logic/blocs/chat/chat_bloc';
-import type { SendOutcome } from '../../../../logic/blocs/chat/chat_connection';
-import { LoadMore, RenderChat } from '../../../../logic/blocs/chat/chat_event';
-import { mergeNewGroups } from '../../../../logic/blocs/chat/chat_messages';
-import { ChatGetMessages, ChatNewMessages, type ChatState } from '../../../../logic/blocs/chat/chat_state';
-import type { Chat } from '../../../../models/chat';
-import type { Message } from '../../../../models/message';
-import type { User } from '../../../../models/user';
-import type { ChatSocket } from '../../../../repository/api/chat_api';
+import type { JsonMap } from '@/core/json';
+import { ValueNotifier } from '@/core/value_notifier';
+import type { ChatBloc } from '@/logic/blocs/chat/chat_bloc';
+import type { SendOutcome } from '@/logic/blocs/chat/chat_connection';
+import { LoadMore, RenderChat } from '@/logic/blocs/chat/chat_event';
+import { mergeNewGroups } from '@/logic/blocs/chat/chat_messages';
+import { ChatGetMessages, ChatNewMessages, type ChatState } from '@/logic/blocs/chat/chat_state';
+import type { Chat } from '@/models/chat';
+import type { Message } from '@/models/message';
+import type { User } from '@/models/user';
+import type { ChatSocket } from '@/repository/api/chat_api';
 import { addTemporaryMessage, applySendAck, countUnseenMessages, oldestDateLabel, withdrawMessage } from './chat_page_logic';
 
 export const kChatError = 'حدث خطأ، يرجى المحاولة مرة أخرى';

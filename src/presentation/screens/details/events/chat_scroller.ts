@@ -2,7 +2,7 @@
 // newest end and to a revealed message, each read afresh on every frame since
 // rows are measured as they come into view.
 import type { VirtualizerHandle } from 'virtua';
-import { AnimationController, Curves, afterNextFrame } from '../../../../core/clock';
+import { AnimationController, Curves, afterNextFrame } from '@/core/clock';
 import { kNewestGlide, type ChatRoomView } from './chat_room_state';
 
 // The glide to a revealed message.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VisibilityInfo } from '../../../../visibility/visibility_info';
+import type { VisibilityInfo } from '@/visibility/visibility_info';
 import { ChatRoomVisibility } from './chat_visibility';
 
 /** An observer the test drives: it hands out entries for the elements it watches. */

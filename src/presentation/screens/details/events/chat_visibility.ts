@@ -2,8 +2,8 @@
 // shows. One observer watches every message drawn: the browser reports each
 // crossing of a hundredth of a message's height, clipped by the screen and
 // every clipping ancestor, so a scroll costs no layout read of ours.
-import { VisibilityInfo, kZeroRect } from '../../../../visibility/visibility_info';
-import type { ChatScrollTags } from '../../../widgets/widgets_chats';
+import { VisibilityInfo, kZeroRect } from '@/visibility/visibility_info';
+import type { ChatScrollTags } from '@/presentation/widgets/widgets_chats';
 
 type Report = (info: VisibilityInfo) => void;
 

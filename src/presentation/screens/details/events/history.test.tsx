@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppScope } from '../../../../app_holders';
-import { Navigator, NavigatorState, PageRoute } from '../../../../core/navigator';
-import { BlocProvider } from '../../../../core/provider';
-import { MatchContent } from '../../../../models/match_content';
+import { createAppScope } from '@/app_holders';
+import { Navigator, NavigatorState, PageRoute } from '@/core/navigator';
+import { BlocProvider } from '@/core/provider';
+import { MatchContent } from '@/models/match_content';
 import { HistoryPage } from './history';
 
-vi.mock('../../../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
+vi.mock('@/interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 
 const kick = Date.UTC(2025, 10, 14, 15, 0);
 

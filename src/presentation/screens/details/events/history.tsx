@@ -1,14 +1,14 @@
 // Tab 3 of the match centre: the earlier meetings of the two teams, one
 // league card per competition, drawn like the matches page's cards.
 import { useRef, useState } from 'react';
-import { ThemeCubitToken } from '../../../../app_holders';
-import { useBlocState, useHolder } from '../../../../core/provider';
-import { darkThemeData, themeData } from '../../../../helpers/theme';
-import type { MatchContent } from '../../../../models/match_content';
-import { CustomScrollPhysics, useCustomScrollPhysics } from '../../../widgets/custom_scroll_physics';
-import { ShakeListTransition } from '../../../widgets/transition_widgets';
-import { CardNoData } from '../../../widgets/widgets_cards';
-import { CardMatches } from '../../../widgets/card_matches';
+import { ThemeCubitToken } from '@/app_holders';
+import { useBlocState, useHolder } from '@/core/provider';
+import { darkThemeData, themeData } from '@/helpers/theme';
+import type { MatchContent } from '@/models/match_content';
+import { CustomScrollPhysics, useCustomScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
+import { ShakeListTransition } from '@/presentation/widgets/transition_widgets';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardMatches } from '@/presentation/widgets/card_matches';
 import styles from './history.module.css';
 
 /** Entrance of card i: later cards settle later, none slower than 1600 ms. */

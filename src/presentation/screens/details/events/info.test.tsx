@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showInterstitial } from '../../../../interstitial';
-import { CountriesApi } from '../../../../repository/api/countries_api';
-import { Placement } from '../../../../types/placement';
+import { showInterstitial } from '@/interstitial';
+import { CountriesApi } from '@/repository/api/countries_api';
+import { Placement } from '@/types/placement';
 import { InfoPage } from './info';
-import { contentOf, mountTab, tabHooks } from '../../../../testing/match_tab';
+import { contentOf, mountTab, tabHooks } from '@/testing/match_tab';
 
-vi.mock('../../../../interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
+vi.mock('@/interstitial', () => ({ showInterstitial: vi.fn(async () => false) }));
 
 afterEach(() => vi.clearAllMocks());
 

@@ -1,21 +1,21 @@
 // Tab 0 of the match centre: the banner slot, the broadcasting channels, the
 // match information card and, for a two-team table, the standings card.
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { createBanner, zeroMargin, type Banner } from '../../../../ad_manager';
-import { ThemeCubitToken } from '../../../../app_holders';
-import { PageRoute, useNavigator } from '../../../../core/navigator';
-import { useBlocState, useHolder } from '../../../../core/provider';
-import { getFullDate } from '../../../../helpers/date_formate';
-import { showInterstitial } from '../../../../interstitial';
-import type { Ad } from '../../../../models/ad';
-import type { Channel, MatchContent, Referee, Standings } from '../../../../models/match_content';
-import { Placement } from '../../../../types/placement';
-import { regularIcon, solidIcon, Glyph } from '../../../widgets/icon_glyph';
-import { tableColumns, TileTable } from '../../../widgets/league';
-import { SafeHtml } from '../../../widgets/safe_html';
-import { ShakeTransition } from '../../../widgets/transition_widgets';
-import { greyCircleBuilders, NetworkImage } from '../../../widgets/network_image';
-import { StandingsDetails } from '../standings_details';
+import { createBanner, zeroMargin, type Banner } from '@/ad_manager';
+import { ThemeCubitToken } from '@/app_holders';
+import { PageRoute, useNavigator } from '@/core/navigator';
+import { useBlocState, useHolder } from '@/core/provider';
+import { getFullDate } from '@/helpers/date_formate';
+import { showInterstitial } from '@/interstitial';
+import type { Ad } from '@/models/ad';
+import type { Channel, MatchContent, Referee, Standings } from '@/models/match_content';
+import { Placement } from '@/types/placement';
+import { regularIcon, solidIcon, Glyph } from '@/presentation/widgets/icon_glyph';
+import { tableColumns, TileTable } from '@/presentation/widgets/league';
+import { SafeHtml } from '@/presentation/widgets/safe_html';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { greyCircleBuilders, NetworkImage } from '@/presentation/widgets/network_image';
+import { StandingsDetails } from '@/presentation/screens/details/standings_details';
 import { TabList, useEntranceFactors } from './tab_list';
 import tabStyles from './tab_list.module.css';
 import styles from './info.module.css';

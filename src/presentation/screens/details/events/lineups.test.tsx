@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TeamLineups } from '../../../../models/match_content';
-import { ratingText } from '../../../widgets/widgets_lineups';
+import { TeamLineups } from '@/models/match_content';
+import { ratingText } from '@/presentation/widgets/widgets_lineups';
 import { benchRows, getIndex, LineupsPage, pitchRows } from './lineups';
-import { contentOf, mountTab, tabHooks } from '../../../../testing/match_tab';
+import { contentOf, mountTab, tabHooks } from '@/testing/match_tab';
 
 const players = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => ({ player_name: `${prefix}${i}` }));
 const team = (formation: string, start: number, bench = 0, prefix = 'p') => ({

@@ -1,11 +1,11 @@
 // Tab 2 of the match centre: the best-rated player, the team selector, the
 // selected team's starters on the pitch by formation, and its substitutes.
 import { useState } from 'react';
-import { getTranslated } from '../../../../localizations/localization_constants';
-import type { MatchContent, Player, TeamLineups } from '../../../../models/match_content';
-import { ShakeTransition } from '../../../widgets/transition_widgets';
-import { CardNoData } from '../../../widgets/widgets_cards';
-import { CardPlayer, CardPlayerBench, CardRatedPlayer, RowTabLineup } from '../../../widgets/widgets_lineups';
+import { getTranslated } from '@/localizations/localization_constants';
+import type { MatchContent, Player, TeamLineups } from '@/models/match_content';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardPlayer, CardPlayerBench, CardRatedPlayer, RowTabLineup } from '@/presentation/widgets/widgets_lineups';
 import { TabList, useEntranceFactors } from './tab_list';
 import tabStyles from './tab_list.module.css';
 import styles from './lineups.module.css';

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { statBar } from '../../../widgets/widgets_stats';
+import { statBar } from '@/presentation/widgets/widgets_stats';
 import { MatchStatsPage } from './stats';
-import { contentOf, mountTab, tabHooks } from '../../../../testing/match_tab';
+import { contentOf, mountTab, tabHooks } from '@/testing/match_tab';
 
 function mountStats(fields: Record<string, unknown>) {
   const content = contentOf(fields);

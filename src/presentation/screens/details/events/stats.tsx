@@ -1,8 +1,8 @@
 // Tab 1 of the match centre: the events timeline and the team statistics.
-import type { MatchContent } from '../../../../models/match_content';
-import { ShakeTransition } from '../../../widgets/transition_widgets';
-import { CardNoData } from '../../../widgets/widgets_cards';
-import { CardLinearBig, CardLinearSmall, EventBlock } from '../../../widgets/widgets_stats';
+import type { MatchContent } from '@/models/match_content';
+import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
+import { CardNoData } from '@/presentation/widgets/widgets_cards';
+import { CardLinearBig, CardLinearSmall, EventBlock } from '@/presentation/widgets/widgets_stats';
 import { TabList, useEntranceFactors } from './tab_list';
 import tabStyles from './tab_list.module.css';
 import styles from './stats.module.css';

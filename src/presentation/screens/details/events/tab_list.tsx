@@ -2,10 +2,10 @@
 // the match centre's header takes swipes first, and a pull at the top reloads
 // the match centre only while its header is fully expanded.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BezierCircleHeader } from '../../../../refresher/bezier_circle_header';
-import { PullRefresher } from '../../../../refresher/pull_refresher';
-import { RefreshController } from '../../../../refresher/refresh_controller';
-import { CustomScrollPhysics, useCustomScrollPhysics } from '../../../widgets/custom_scroll_physics';
+import { BezierCircleHeader } from '@/refresher/bezier_circle_header';
+import { PullRefresher } from '@/refresher/pull_refresher';
+import { RefreshController } from '@/refresher/refresh_controller';
+import { CustomScrollPhysics, useCustomScrollPhysics } from '@/presentation/widgets/custom_scroll_physics';
 import styles from './tab_list.module.css';
 
 export interface TabListProps {
