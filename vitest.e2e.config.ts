@@ -13,7 +13,7 @@ export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
-    include: ['e2e/**/*.spec.ts'],
+    include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
     pool: 'forks',
     maxWorkers: workers,

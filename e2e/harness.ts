@@ -1,5 +1,5 @@
 /**
- * Helpers for e2e/*.spec.ts. Importing this file closes the file's browser
+ * Helpers for e2e/*.e2e.ts. Importing this file closes the file's browser
  * after its tests; each page closes after the test that opened it, with a
  * screenshot test-results/screens/failed-FILE-TEST.png when that test failed.
  * An uncaught error in a page fails the test that opened it, unless the test
@@ -58,7 +58,7 @@ function chromiumPath(): string {
 
 let browser: Promise<Browser> | undefined;
 
-/** The browser of this spec file, launched on first use. */
+/** The browser of this end-to-end file, launched on first use. */
 export function launchBrowser(): Promise<Browser> {
   browser ??= chromium.launch({ executablePath: chromiumPath(), args: launchFlags });
   return browser;
@@ -170,7 +170,7 @@ export async function newPhonePage(opts: { colorScheme?: 'light' | 'dark'; timeZ
       const unexpected = errors.filter((message) => !pageErrors.get(page)!.expected.some((pattern) => pattern.test(message)));
       const failed = task.result?.state === 'fail' || unexpected.length > 0;
       if (failed) {
-        const file = path.basename(task.file.name).replace(/\.spec\.ts$/, '');
+        const file = path.basename(task.file.name).replace(/\.e2e\.ts$/, '');
         await screenshot(page, `failed-${file}-${task.name}`).catch(() => undefined);
       }
       await context.close();

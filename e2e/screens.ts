@@ -1,5 +1,5 @@
 /**
- * Opening the app's main screens for the look-and-touch specs
+ * Opening the app's main screens for the look-and-touch checks
  * (touch, contrast, article header): a fixed evening, a stored theme.
  */
 import type { Page } from 'playwright-core';

@@ -1,4 +1,4 @@
-// npm run test:e2e: build the app in e2e mode and run e2e/*.spec.ts in Chromium.
+// npm run test:e2e: build the app in e2e mode and run e2e/*.e2e.ts in Chromium.
 // Extra arguments go to vitest (a file filter, -t NAME); E2E_SKIP_BUILD=1 reuses dist-e2e.
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';

@@ -202,7 +202,7 @@ function logHandshake(control: TestControl, req: IncomingMessage): void {
 async function loadRouteModules(): Promise<RegisterRoutes[]> {
   const dir = path.join(here, 'routes');
   const files = readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !/\.(test|spec)\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && !f.endsWith('.d.ts'))
     .sort();
   const modules: RegisterRoutes[] = [];
   for (const file of files) {
