@@ -51,18 +51,11 @@ module.exports = {
       to: { path: views, dependencyTypesNot: ['type-only'] },
     },
     {
-      name: 'only-views-know-the-screens',
-      comment: 'Code below the views opens a screen through the route table by name.',
-      severity: 'error',
-      from: { path: '^src/', pathNot: [...views, testOnly] },
-      to: { path: '^src/presentation/screens/', dependencyTypesNot: ['type-only'] },
-    },
-    {
       name: 'only-screens-and-the-route-table-know-a-screen',
-      comment: 'Other views open a screen through the route table or the lazy screens beside it, never its module.',
+      comment: 'Other views open a screen by its key in the navigator\'s screen table, never through its module.',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/presentation/screens/', '^src/my_app\\.tsx$', testOnly] },
-      to: { path: '^src/presentation/screens/', pathNot: '^src/presentation/screens/lazy_screens\\.tsx$', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/presentation/screens/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'app-stays-out-of-the-tests',
