@@ -64,6 +64,7 @@ export class MatchDetailsState implements CollapsingHeader, RouteAware {
   connection: ChatConnection | null = null;
   readonly _chatPageKey = createRef<ChatPageHandle>();
   readonly _chat: Chat;
+  /** The visit's one chat page, reused by every draw; underscored with the state's other members, and read by the tab table. */
   readonly _chatPage: ReactElement;
   /** The screen is on the stack and drawn. */
   mounted = false;
