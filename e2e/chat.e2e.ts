@@ -18,7 +18,7 @@ import {
   sideOf,
   signInFromChat,
 } from './chat_rooms';
-import { backend, newPhonePage, openApp, postJson, renderingStep, screenshot, testNow, toast, touchDrag, type Theme } from './harness';
+import { backend, newPhonePage, openApp, postJson, renderingStep, screenshot, settledValue, testNow, toast, touchDrag, type Theme } from './harness';
 
 beforeEach(async () => {
   await backend.reset();
@@ -189,7 +189,13 @@ describe('the reader and the connection', () => {
     const page = await newPhonePage();
     await openRoom(page, id);
     await page.getByTestId('chat-message').first().waitFor();
-    await scrollAway(page, 300);
+    // Away from the newest end, once the room's own placing has stopped moving it: what comes then is unseen.
+    await expect
+      .poll(async () => {
+        await scrollAway(page, 300);
+        return settledValue(() => distanceFromNewest(page));
+      })
+      .toBeGreaterThan(300);
     // The phone goes offline; the server sees its connection close.
     await page.context().setOffline(true);
     await postJson('/__test/chat/drop-connections', {});

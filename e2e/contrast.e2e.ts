@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contrastFaults, contrastRatio, settled, type ContrastFault } from './contrast';
-import { backend, screenshot } from './harness';
+import { openRoom } from './chat_rooms';
+import { backend, newPhonePage, screenshot } from './harness';
 import { centre, openCentre, openMatches, routes, sampleMatch, type Theme } from './screens';
 
 beforeEach(() => backend.reset());
@@ -124,6 +125,15 @@ async function starFaults(page: Page): Promise<ContrastFault[]> {
 }
 
 describe('contrast', () => {
+  it.each<Theme>(['light', 'dark'])('an empty chat room asks for the first comment in a text that can be read (%s)', async (theme) => {
+    // No match has this id: its room holds nothing.
+    const page = await newPhonePage({ colorScheme: theme });
+    await openRoom(page, 1, theme);
+    await page.getByText('كن أول من يعلق').waitFor();
+    await settled(page);
+    expect(await contrastFaults(page)).toEqual([]);
+  });
+
   it.each<Theme>(['light', 'dark'])(
     'every text and icon of the main screens can be read (%s)',
     async (theme) => {
