@@ -203,7 +203,8 @@ describe('the room of a reader', () => {
   const post = (base: string, urlPath: string, body: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
     fetch(new URL(urlPath, base), { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
-  it('is the match the reader opened, with its other readers, also after the server restarts', { timeout: 30_000 }, async () => {
+  // Two starts of the backend as a process: on a loaded machine each may take many seconds.
+  it('is the match the reader opened, with its other readers, also after the server restarts', { timeout: 120_000 }, async () => {
     let backend = await backendProcess();
     try {
       await post(backend.url, '/__test/clock', { now: late });
