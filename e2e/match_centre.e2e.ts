@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { matchContent } from '../server/data/match_content';
 import { dayAnswer } from '../server/data/matches';
+import { say } from './chat_rooms';
 import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, settledValue, shownMatchRow, sampleEvening, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
@@ -158,19 +159,13 @@ describe('match centre', () => {
     const phone = await openMatches();
     const { page } = phone;
     const id = sampleMatch(phone, 1).match_id as number;
-    const say = (username: string, text: string) =>
-      fetch(new URL(`/__test/chat/${id}/messages`, backend.url), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, text }),
-      });
-    await say('sara.k', 'هدف رائع في الدقيقة العاشرة');
+    await say(id, 'sara.k', 'هدف رائع في الدقيقة العاشرة');
     await openCentre(page, id);
 
     await tab(page, 'الدردشة').click();
     await expect.poll(() => shownPage(page)).toBe(4);
     await centre(page).getByText('هدف رائع في الدقيقة العاشرة').waitFor();
-    await say('omar.f', 'الدفاع نائم اليوم');
+    await say(id, 'omar.f', 'الدفاع نائم اليوم');
     await centre(page).getByText('الدفاع نائم اليوم').waitFor();
     const [handshake] = await backend.log({ path: '/socket.io/' });
     expect(handshake?.headers).toMatchObject({ 'room-id': String(id) });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backend } from './harness';
+import { say } from './chat_rooms';
 import { centre, openCentre, openMatches, sampleMatch, selectedTab } from './screens';
 
 beforeEach(() => backend.reset());
@@ -30,20 +31,14 @@ describe('match centre pages', () => {
     const phone = await openMatches();
     const { page } = phone;
     const id = sampleMatch(phone, 1).match_id as number;
-    const say = (username: string, text: string) =>
-      fetch(new URL(`/__test/chat/${id}/messages`, backend.url), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, text }),
-      });
-    await say('sara.k', 'بداية قوية');
+    await say(id, 'sara.k', 'بداية قوية');
     await openCentre(page, id);
     await chip(page, 'الدردشة').click();
     await centre(page).getByText('بداية قوية').waitFor();
 
     await chip(page, 'التفاصيل').click();
     await expect.poll(() => centre(page).getByTestId('chat-list').count()).toBe(0);
-    await say('omar.f', 'وصلت الرسالة والصفحة مغلقة');
+    await say(id, 'omar.f', 'وصلت الرسالة والصفحة مغلقة');
     await expect.poll(async () => (await backend.log({ path: '/socket.io/' })).length).toBeGreaterThan(0);
     await chip(page, 'الدردشة').click();
     await centre(page).getByText('وصلت الرسالة والصفحة مغلقة').waitFor();

@@ -47,6 +47,16 @@ async function openHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'المباريات', selected: true }).waitFor({ timeout: 15_000 });
 }
 
+/** The names of the chunks the page asks for, as they are asked. */
+function chunksAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    const name = /\/assets\/([a-z_]+)-[\w-]{8}\.js$/.exec(new URL(req.url()).pathname)?.[1];
+    if (name) asked.push(name);
+  });
+  return asked;
+}
+
 describe('screens that load on first use', () => {
   // The frame that stands in for a screen whose code is on its way.
   const standIn = (page: Page) => page.locator('[aria-busy="true"]');
@@ -84,11 +94,7 @@ describe('screens that load on first use', () => {
 
   it('fetches the other screens ahead while the phone is idle', async () => {
     const page = await newPhonePage();
-    const asked: string[] = [];
-    page.on('request', (req) => {
-      const name = /\/assets\/([a-z_]+)-[\w-]{8}\.js$/.exec(new URL(req.url()).pathname)?.[1];
-      if (name) asked.push(name);
-    });
+    const asked = chunksAsked(page);
     await openHome(page);
     await expect.poll(() => ['match_details', 'articles', 'countries', 'account', 'login'].filter((n) => !asked.includes(n)), { timeout: 15_000 }).toEqual([]);
   });
@@ -97,11 +103,7 @@ describe('screens that load on first use', () => {
     // The day comes well after the page has loaded and gone idle.
     await backend.script({ method: 'GET', path: '/v2/matches', delay: 8000 });
     const page = await newPhonePage();
-    const asked: string[] = [];
-    page.on('request', (req) => {
-      const name = /\/assets\/([a-z_]+)-[\w-]{8}\.js$/.exec(new URL(req.url()).pathname)?.[1];
-      if (name) asked.push(name);
-    });
+    const asked = chunksAsked(page);
     await openHome(page);
     await page.getByTestId('match-row').first().waitFor({ timeout: 30_000 });
     expect(asked.filter((name) => ['match_details', 'articles', 'countries', 'account', 'login'].includes(name))).toEqual([]);
