@@ -85,6 +85,40 @@ describe('the day list', () => {
     await screenshot(page, 'windowed-far-row');
   });
 
+  it('asks for each of its pictures once, however often its rows scroll out and in again', async () => {
+    const day = largeDay(300);
+    await backend.script({ method: 'GET', path: '/v2/matches', body: day, times: 3 });
+    const page = await newPhonePage();
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/images/')) asked.set(url, (asked.get(url) ?? 0) + 1);
+    });
+    await page.goto('/');
+    const groups = (day.matches as { data: Json[] }).data;
+    await page.getByRole('region', { name: groups[0].league_name as string, exact: true }).waitFor({ timeout: 30_000 });
+    await scrollerOf(page, '[data-piece]');
+    // Down to the end and back to the top, twice, a screen at a time, each screen drawn.
+    const sweep = (down: boolean) =>
+      page.evaluate(async (down) => {
+        const scroller = document.querySelector('[data-test-scroller]')!;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let moved = true; moved; ) {
+          const before = scroller.scrollTop;
+          scroller.scrollTop += (down ? 1 : -1) * scroller.clientHeight;
+          await frame();
+          await frame();
+          moved = scroller.scrollTop !== before;
+        }
+      }, down);
+    for (let round = 0; round < 2; round++) {
+      await sweep(true);
+      await sweep(false);
+    }
+    expect(asked.size).toBeGreaterThan(20);
+    expect([...asked].filter(([, times]) => times > 1)).toEqual([]);
+  });
+
   it('slides its first cards in over times that grow with the index', async () => {
     // Groups of one match each and no banner slot, so that seven cards fit the screen.
     const day = largeDay(150) as { matches: { data: Json[] } };

@@ -210,6 +210,15 @@ export function afterNextFrame(callback: () => void): () => void {
   };
 }
 
+type IdleWindow = typeof globalThis & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/** Runs `run` once the main thread is idle, or after `timeout` ms at the latest. */
+export function whenIdle(run: () => void, timeout = 4000): void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout });
+  else setTimeout(run, 200);
+}
+
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 interface Drive {

@@ -3,6 +3,7 @@
 // screen's rows are on screen. The screens' table (lazy_screens.tsx), the
 // league strip's chips and the date picker register theirs here.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '@/core/clock';
 import { loadOnce } from '@/core/load_once';
 
 const loaders: Array<() => Promise<unknown>> = [];
@@ -39,8 +40,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
 // The day's pictures come right after its rows: they have the network first.
 const kPrefetchDelayMs = 1000;
 let prefetching = false;
@@ -53,14 +52,9 @@ let prefetching = false;
 export function prefetchScreensWhenIdle(): void {
   if (prefetching) return;
   prefetching = true;
-  const idle = (run: () => void) => {
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 4000 });
-    else setTimeout(run, 200);
-  };
   const next = (index: number) => {
     if (index >= loaders.length) return;
-    idle(() => {
+    whenIdle(() => {
       void loaders[index]()
         .catch(() => undefined)
         .then(() => next(index + 1));

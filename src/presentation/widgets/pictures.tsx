@@ -2,6 +2,7 @@
 // loaded in this visit, the one-element list picture (rows, headers, chips)
 // and the app's logo: what the first screen draws. The pictures of the later
 // screens, over placeholder views, are made of these in network_image.tsx.
+import { whenIdle } from '@/core/clock';
 import { settings } from '@/core/settings';
 import { kAppLogo } from '@/helpers/app_constants';
 import styles from './pictures.module.css';
@@ -22,29 +23,81 @@ export function pictureUrl(address: string | null | undefined): string | null {
 // Pictures that loaded in this visit of the app: shown again (a row scrolled back
 // into view), they are drawn at once, without their placeholder.
 export const loadedPictures = new Set<string>();
+// Their images, the latest few hundred, held so that the browser keeps each
+// picture in memory for the rows that show it again, rather than asking its
+// cache for it row by row as they scroll in.
+const kHeldPictures = 800;
+const held = new Map<string, HTMLImageElement>();
 // List pictures on screen whose picture is still on its way, by address: each
 // address is loaded once, by one image kept here, and marks them all when it comes.
-const waiting = new Map<string, Set<HTMLElement>>();
+const waiting = new Map<string, { elements: Set<HTMLElement>; finished: Array<() => void> }>();
 
-function waitFor(url: string, element: HTMLElement): () => void {
-  let elements = waiting.get(url);
-  if (!elements) {
+/** Starts loading `url` once; `done` runs when it has loaded or failed. */
+function load(url: string, done?: () => void): Set<HTMLElement> {
+  let entry = waiting.get(url);
+  if (!entry) {
     const all = new Set<HTMLElement>();
-    elements = all;
-    waiting.set(url, all);
+    const finished: Array<() => void> = [];
+    entry = { elements: all, finished };
+    waiting.set(url, entry);
     const image = new Image();
     image.decoding = 'async';
+    const end = () => {
+      waiting.delete(url);
+      for (const then of finished) then();
+    };
     image.onload = () => {
       loadedPictures.add(url);
-      waiting.delete(url);
+      held.set(url, image);
+      if (held.size > kHeldPictures) held.delete(held.keys().next().value!);
       for (const shown of all) shown.dataset.loaded = '';
+      end();
     };
     // A failed picture keeps its placeholder; it is asked for again when next drawn.
-    image.onerror = () => waiting.delete(url);
+    image.onerror = end;
     image.src = url;
   }
+  if (done) entry.finished.push(done);
+  return entry.elements;
+}
+
+function waitFor(url: string, element: HTMLElement): () => void {
+  const elements = load(url);
   elements.add(element);
   return () => void elements.delete(element);
+}
+
+// Pictures a list will soon show, loaded a few at a time while the page is
+// idle: a row that scrolls in then draws its pictures from memory at once,
+// as a list drawn whole would have them.
+const kPreloadsAtOnce = 4;
+const ahead: string[] = [];
+const queued = new Set<string>();
+let preloading = 0;
+
+/** Loads the pictures at these backend addresses, in order, while the page is idle. */
+export function preloadPictures(addresses: Iterable<string | null | undefined>): void {
+  for (const address of addresses) {
+    const url = pictureUrl(address);
+    if (url && !queued.has(url) && !loadedPictures.has(url)) {
+      queued.add(url);
+      ahead.push(url);
+    }
+  }
+  preloadNext();
+}
+
+function preloadNext(): void {
+  while (preloading < kPreloadsAtOnce && ahead.length > 0) {
+    const url = ahead.shift()!;
+    preloading++;
+    const done = () => {
+      queued.delete(url);
+      preloading--;
+      preloadNext();
+    };
+    whenIdle(() => (loadedPictures.has(url) ? done() : void load(url, done)));
+  }
 }
 
 /** Which placeholder a list picture shows until it loads and when it fails. */

@@ -2,7 +2,7 @@
 // the screen owns (a refresher's, a tab's). Item sizes are measured as they
 // show; with a storage key, the offset and the measured sizes are kept for the
 // route, so a list built again (a tab shown again) comes back where it was.
-import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import { usePageStorage } from './page_storage';
 
@@ -44,6 +44,19 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
   // the rest from the first it measures.
   const [guessed] = useRefOnce((): CacheSnapshot => [itemSizeOf ? data.map(itemSizeOf) : [], itemSize]);
   const cache = kept?.cache && kept.cache[0].length === data.length ? kept.cache : guessed;
+  // The list draws itself again on every scroll. Given the same element as
+  // before, an item already drawn is skipped whole, wrapper included; a new
+  // list or a new drawing of the items starts again.
+  const drawn = useMemo(() => {
+    const elements = new Map<number, ReactElement>();
+    return (item: T, index: number) => {
+      let element = elements.get(index);
+      if (!element) elements.set(index, (element = children(item, index)));
+      return element;
+    };
+    // A new list drawn the same way starts again too: its indices are other items.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, children]);
 
   useLayoutEffect(() => {
     if (!storageKey) return undefined;
@@ -73,7 +86,7 @@ export function WindowedList<T>({ data, scroller, children, storageKey, startMar
           : undefined
       }
     >
-      {children}
+      {drawn}
     </Virtualizer>
   );
 }

@@ -33,6 +33,7 @@ import { cardPieces, kRowHeight, pieceHeight, type CardPiece } from '@/presentat
 import { SlideLeagues } from '@/presentation/widgets/league_strip';
 import { CardBarMain } from '@/presentation/widgets/top_bar';
 import { CardMatchesPiece } from '@/presentation/widgets/widgets_events';
+import { preloadPictures } from '@/presentation/widgets/pictures';
 import { searchGroups } from './matches_search';
 import styles from './matches.module.css';
 
@@ -345,6 +346,12 @@ function MatchList({
   useEffect(() => {
     if (answered) afterNextFrame(prefetchScreensWhenIdle);
   }, [answered]);
+  // The day's pictures, top down, so that rows scrolled in show theirs at once.
+  useEffect(() => {
+    preloadPictures(
+      day.flatMap((group) => [group.leagueImage, ...group.leagueMatches.flatMap((match) => [match.matchHomeTeamImage, match.matchAwayTeamImage])]),
+    );
+  }, [day]);
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
     return <CardLoadFailure type={1} failure={state} onRetry={onRetry} />;
