@@ -3,7 +3,8 @@ import { overrideSettings } from './core/settings';
 import { appStorage } from './core/storage';
 import { interstitialSettings, setInterstitialSettings } from './interstitial_settings';
 import { analyticsStandIn } from './platform/analytics';
-import { signInStandIn } from './platform/sign_in';
+import { setSignInService } from './platform/sign_in';
+import { signInStandIn } from './platform/sign_in_stand_in';
 import { Tamvel } from './tamvel';
 import { fakeFetch, json, type Answer } from './testing/fake_fetch';
 import { Utils } from './utils/utils';
@@ -22,6 +23,7 @@ async function pendingTimers(): Promise<number> {
 }
 
 beforeEach(() => {
+  setSignInService(signInStandIn);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   overrideSettings({ siteBaseUrl: 'https://tamvel.example' });
   Tamvel.reset();
@@ -35,6 +37,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   analyticsStandIn.inits.length = 0;
   signInStandIn.reset();
+  setSignInService(null);
 });
 
 describe('loading the configuration', () => {

@@ -14,12 +14,12 @@ import { NoInAppReview, setInAppReview } from './in_app_review';
 import { BrowserLifecycle, setAppLifecycle } from './lifecycle';
 import { setLocalNotifications } from './local_notifications';
 import { setMobileAds } from './mobile_ads';
-import { createStandInMobileAds } from './mobile_ads_stand_in';
+import { deferredMobileAds } from './mobile_ads_deferred';
 import { StoredPictureCache, setPictureCache } from './picture_cache';
 import { setPushMessaging } from './push_messaging';
-import { createStandInPushMessaging } from './push_messaging_stand_in';
+import { deferredPushMessaging } from './push_messaging_deferred';
 import { BrowserShareSheet, setShareSheet } from './share';
-import { setSignInService, signInStandIn } from './sign_in';
+import { setSignInService } from './sign_in';
 import { BrowserSystemChrome, setSystemChrome } from './system_chrome';
 import { IntlTimeZone, setTimeZone } from './time_zone';
 import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
@@ -27,10 +27,14 @@ import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
 /** The local notifications' code, fetched when the splash first asks for the permission (or ahead). */
 export const localNotificationsCode = () => import('./local_notifications_browser');
 
+/** The sign-in stand-in's code, fetched with the first sign-in (or ahead). */
+export const signInCode = () => import('./sign_in_stand_in');
+
 /** Sets every platform service, once at start, before anything uses one. */
 export function installPlatform(): void {
   // The browser has no push service of ours: a stand-in gives the install its token.
-  setPushMessaging(createStandInPushMessaging());
+  // It and the ads' stand-in are fetched at their first call, which the start makes once the first frame is up.
+  setPushMessaging(deferredPushMessaging(() => import('./push_messaging_stand_in').then((m) => m.createStandInPushMessaging())));
   // Neither is needed before the splash asks for the permission: their code comes at first use.
   setLocalNotifications(
     deferredService(() => localNotificationsCode().then((m) => m.createBrowserLocalNotifications()), {
@@ -49,8 +53,15 @@ export function installPlatform(): void {
     }),
   );
   // No ads SDK in the browser: a stand-in draws labelled test creatives.
-  setMobileAds(createStandInMobileAds());
-  setSignInService(signInStandIn);
+  setMobileAds(deferredMobileAds(() => import('./mobile_ads_stand_in').then((m) => m.createStandInMobileAds())));
+  setSignInService(
+    deferredService(() => signInCode().then((m) => m.signInStandIn), {
+      googleSignIn: true,
+      facebookInitialize: true,
+      facebookLogin: true,
+      appleSignIn: true,
+    }),
+  );
   setAnalytics(analyticsStandIn);
   setInAppReview(new NoInAppReview());
   setAdvertisingId(new BrowserAdvertisingId());
