@@ -14,7 +14,7 @@ import { bannerCode } from './presentation/widgets/banner_slot';
 import { chunk } from './presentation/widgets/lazy_chunks';
 import { mobileAds } from './platform/mobile_ads';
 import { pushMessaging } from './platform/push_messaging';
-import { installPlatform, localNotificationsCode, signInCode } from './platform/install_platform';
+import { installPlatform, laterServicesCode, localNotificationsCode } from './platform/install_platform';
 import { browserLocalStorage } from './platform/web_storage';
 import { setRequestIdentitySource } from './network/http';
 import { appIdentity } from './app_identity';
@@ -90,8 +90,8 @@ async function main(): Promise<void> {
       void bannerCode().catch(() => undefined);
     }),
   );
-  // Sign-in comes later still, with the screens' chunks once the first rows are on screen.
-  chunk(signInCode);
+  // Sign-in, sharing and the like come later still, with the screens' chunks once the first rows are on screen.
+  for (const code of laterServicesCode) chunk(code);
   // The fonts of the screens after the splash come once its logo has shown, well before it hands over.
   setTimeout(loadFirstScreenFonts, kFontsAfterMs);
 }

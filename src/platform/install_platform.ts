@@ -15,20 +15,30 @@ import { BrowserLifecycle, setAppLifecycle } from './lifecycle';
 import { setLocalNotifications } from './local_notifications';
 import { setMobileAds } from './mobile_ads';
 import { deferredMobileAds } from './mobile_ads_deferred';
-import { StoredPictureCache, setPictureCache } from './picture_cache';
+import { pictureKey, setPictureCache, type PictureCache } from './picture_cache';
 import { setPushMessaging } from './push_messaging';
 import { deferredPushMessaging } from './push_messaging_deferred';
-import { BrowserShareSheet, setShareSheet } from './share';
+import { setShareSheet } from './share';
 import { setSignInService } from './sign_in';
-import { BrowserSystemChrome, setSystemChrome } from './system_chrome';
+import { deferredSystemChrome, setSystemChrome } from './system_chrome';
 import { IntlTimeZone, setTimeZone } from './time_zone';
-import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
+import { setUrlLauncher } from './url_launcher';
 
 /** The local notifications' code, fetched when the splash first asks for the permission (or ahead). */
 export const localNotificationsCode = () => import('./local_notifications_browser');
 
-/** The sign-in stand-in's code, fetched with the first sign-in (or ahead). */
-export const signInCode = () => import('./sign_in_stand_in');
+const signInCode = () => import('./sign_in_stand_in');
+const pictureCacheCode = () => import('./picture_cache_browser');
+const shareCode = () => import('./share_browser');
+const systemChromeCode = () => import('./system_chrome_browser');
+const urlLauncherCode = () => import('./url_launcher_browser');
+
+/**
+ * The code of the services that only screens past the first one use: each
+ * comes at its first call, or ahead with the screens' chunks, so that a tap's
+ * sign-in, share or link rarely waits for it.
+ */
+export const laterServicesCode: ReadonlyArray<() => Promise<unknown>> = [signInCode, pictureCacheCode, shareCode, systemChromeCode, urlLauncherCode];
 
 /** Sets every platform service, once at start, before anything uses one. */
 export function installPlatform(): void {
@@ -69,9 +79,18 @@ export function installPlatform(): void {
   setConnectivity(new BrowserConnectivity());
   setAppLifecycle(new BrowserLifecycle());
   setImagePicker(new DeferredBrowserImagePicker());
-  setPictureCache(new StoredPictureCache());
-  setShareSheet(new BrowserShareSheet());
-  setSystemChrome(new BrowserSystemChrome());
+  setPictureCache({
+    keyFor: pictureKey,
+    ...deferredService<Omit<PictureCache, 'keyFor'>>(() => pictureCacheCode().then((m) => new m.StoredPictureCache()), {
+      has: true,
+      get: true,
+      put: true,
+      objectUrl: true,
+      remove: true,
+    }),
+  });
+  setShareSheet(deferredService(() => shareCode().then((m) => new m.BrowserShareSheet()), { share: true }));
+  setSystemChrome(deferredSystemChrome(() => systemChromeCode().then((m) => new m.BrowserSystemChrome())));
   setTimeZone(new IntlTimeZone());
-  setUrlLauncher(new BrowserUrlLauncher());
+  setUrlLauncher(deferredService(() => urlLauncherCode().then((m) => new m.BrowserUrlLauncher()), { launchUrl: true }));
 }

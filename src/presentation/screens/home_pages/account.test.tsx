@@ -12,7 +12,8 @@ import { Link } from '@/models/link';
 import { LinkIcon } from '@/models/link_icon';
 import { User } from '@/models/user';
 import { setImagePicker, type ImagePicker } from '@/platform/image_picker';
-import { pictureCache } from '@/platform/picture_cache';
+import { pictureCache, setPictureCache } from '@/platform/picture_cache';
+import { StoredPictureCache } from '@/platform/picture_cache_browser';
 import { LaunchMode, setUrlLauncher } from '@/platform/url_launcher';
 import { UserApi } from '@/repository/api/user';
 import { Tamvel } from '@/tamvel';
@@ -89,6 +90,7 @@ afterEach(() => {
   setAppNavigator(null);
   setUrlLauncher(null);
   setImagePicker(null);
+  setPictureCache(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -260,6 +262,7 @@ describe('changing the profile picture', () => {
   const avatar = () => screen.getByRole('button', { name: 'تغيير الصورة' });
 
   beforeEach(async () => {
+    setPictureCache(new StoredPictureCache());
     Tamvel.auth.push(0);
     await storedUser();
     await pictureCache().put('picked', { type: 'image/png', bytes: new Uint8Array([1]) });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher, checkLaunchableUrl, LaunchMode } from './url_launcher';
+import { checkLaunchableUrl, LaunchMode } from './url_launcher';
+import { BrowserUrlLauncher } from './url_launcher_browser';
 
 describe('checkLaunchableUrl', () => {
   it.each([
