@@ -12,7 +12,6 @@ import { post } from './network/http';
 import { analytics } from './platform/analytics';
 import { fcm, requestPermissions } from './start_up_permissions';
 import type * as PushSetup from './notifications';
-import { storeSignedInUser } from './repository/api/user';
 import { LinkIconType } from './types/link_icon';
 
 const kRetryDelayMs = 3000;
@@ -108,7 +107,8 @@ export class Tamvel {
     let userFailure: unknown = null;
     if ('user' in config) {
       try {
-        await storeSignedInUser(config.user);
+        // Its code comes with the first user a configuration carries; a failed fetch fails this load, which is retried.
+        await (await import('./repository/api/signed_in_user')).storeSignedInUser(config.user);
       } catch (error) {
         userFailure = error;
       }
