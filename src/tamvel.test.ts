@@ -5,6 +5,7 @@ import { interstitialSettings, setInterstitialSettings } from './interstitial_se
 import { analyticsStandIn } from './platform/analytics';
 import { setSignInService } from './platform/sign_in';
 import { signInStandIn } from './platform/sign_in_stand_in';
+import { appLinks, setAppLinks } from './config_links';
 import { Tamvel } from './tamvel';
 import { fakeFetch, json, type Answer } from './testing/fake_fetch';
 import { Utils } from './utils/utils';
@@ -27,6 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   overrideSettings({ siteBaseUrl: 'https://tamvel.example' });
   Tamvel.reset();
+  setAppLinks(null);
   setInterstitialSettings(null);
   vi.spyOn(Utils, 'downloadAndSaveImage').mockResolvedValue(null);
 });
@@ -98,7 +100,7 @@ describe('loading the configuration', () => {
       const backend = configurations(json({ [key]: null, extra: 1 }));
       await Tamvel.initialize();
       expect(Tamvel.data.value).toEqual({ extra: 1 });
-      expect(Tamvel.links.map((link) => link.id)).toEqual(['instagram', 'facebook', 'youtube', 'tiktok']);
+      expect(appLinks().map((link) => link.id)).toEqual(['instagram', 'facebook', 'youtube', 'tiktok']);
       expect(Tamvel._lastConfigTime).toBe(Date.now());
       expect(await pendingTimers()).toBe(0);
       expect(configRequests(backend.sent)).toBe(1);
@@ -185,13 +187,13 @@ describe('reloading on resume', () => {
 });
 
 describe('links', () => {
-  const ids = () => Tamvel.links.map((link) => link.id);
+  const ids = () => appLinks().map((link) => link.id);
   const extra = { id: 'site', title: 'الموقع', target: 'https://tamvel.example/site', icon: { type: 1, data: 'PHN2Zy8+' } };
 
   it('starts with the four built-in links, kept by a configuration without "links"', async () => {
     configurations(json({}));
     await Tamvel.initialize();
-    expect(Tamvel.links.map((l) => [l.id, l.target, l.icon?.data, l.icon?.fillable])).toEqual([
+    expect(appLinks().map((l) => [l.id, l.target, l.icon?.data, l.icon?.fillable])).toEqual([
       ['instagram', 'https://tamvel.example/links/instagram', 'assets/images/instagram.svg', true],
       ['facebook', 'https://tamvel.example/links/facebook', 'assets/images/facebook.svg', true],
       ['youtube', 'https://tamvel.example/links/youtube', 'assets/images/youtube.svg', true],
@@ -217,6 +219,6 @@ describe('links', () => {
     await Tamvel.initialize();
     await Tamvel.initialize();
     expect(ids()).toEqual(['site']);
-    expect(Tamvel.links[0].icon?.type).toBe(1);
+    expect(appLinks()[0].icon?.type).toBe(1);
   });
 });

@@ -1,51 +1,23 @@
 // The central object: the remote configuration and what hangs on it.
-import { ObjectReader, isJsonMap, readStr } from './core/json';
-import { settings } from './core/settings';
+import { ObjectReader, isJsonMap } from './core/json';
 import { configData } from './config_data';
 import { interstitialCode, showInterstitial } from './interstitial';
 import { interstitialConfigurationLoadStarted, setInterstitialSettings } from './interstitial_settings';
-import { getTranslated } from './localizations/localization_constants';
 import { Interstitial } from './models/ad';
-import { Link, readLink } from './models/link';
-import { LinkIcon } from './models/link_icon';
 import { post } from './network/http';
 import { analytics } from './platform/analytics';
 import { fcm, requestPermissions } from './start_up_permissions';
 import type * as PushSetup from './notifications';
-import { LinkIconType } from './types/link_icon';
 
 const kRetryDelayMs = 3000;
 const kDefaultTtlMs = 900000;
-const kBuiltInLinkIds = ['instagram', 'facebook', 'youtube', 'tiktok'];
 
 // The push set-up comes after the first configuration, so its code is left out of the first load.
 let pushSetup: typeof PushSetup | null = null;
 
-export function builtInLinks(): Link[] {
-  return kBuiltInLinkIds.map(
-    (id) =>
-      new Link({
-        id,
-        title: () => getTranslated(id),
-        target: `${settings().siteBaseUrl}/links/${id}`,
-        icon: new LinkIcon(LinkIconType.ASSET, `assets/images/${id}.svg`, true),
-      }),
-  );
-}
-
-/** A list replaces the links; an object edits the built-in ones. Reads all before anything changes. */
-function readLinks(value: unknown): Link[] {
-  if (Array.isArray(value)) return value.map((item, index) => readLink(item, `$.links[${index}]`));
-  const r = ObjectReader.from(value, '$.links');
-  const exclude = r.listOrNull('exclude', readStr) ?? [];
-  const include = r.listOrNull('include', readLink) ?? [];
-  return [...builtInLinks().filter((link) => !exclude.includes(link.id)), ...include];
-}
-
 export class Tamvel {
   /** The last configuration received; every assignment notifies, even of an equal map. */
   static readonly data = configData;
-  static links: Link[] = builtInLinks();
   /** The enabled sign-in methods (0 Google, 1 Facebook, 2 Apple), kept up by AuthBloc. */
   static readonly auth: number[] = [];
   static configLoaded = false;
@@ -122,7 +94,10 @@ export class Tamvel {
       // The interstitials' code preloads an ad from these settings once it has come.
       void interstitialCode().catch(() => undefined);
     }
-    if ('links' in config) Tamvel.links = readLinks(config.links);
+    if ('links' in config) {
+      const { readLinks, setAppLinks } = await import('./config_links');
+      setAppLinks(readLinks(config.links));
+    }
     if (config.facebook === true) await (await import('./utils/provider_login')).initializeFacebookLogin();
     if (config.tiktok !== undefined && config.tiktok !== null && !Tamvel.analyticsInitialized) {
       const r = ObjectReader.from(config.tiktok, '$.tiktok');
@@ -146,7 +121,6 @@ export class Tamvel {
     if (Tamvel.retryTimer !== null) clearTimeout(Tamvel.retryTimer);
     Tamvel.retryTimer = null;
     Tamvel.data.value = {};
-    Tamvel.links = builtInLinks();
     Tamvel.auth.length = 0;
     Tamvel.configLoaded = false;
     Tamvel.loadCount = 0;
