@@ -81,6 +81,25 @@ describe('loading the configuration', () => {
     expect(await pendingTimers()).toBe(0);
   });
 
+  it.each([
+    ['a user', './repository/api/signed_in_user', { user: { username: 'sami' } }],
+    ['links', './config_links', { links: [] }],
+  ])('asks again in 3000 ms when the code that reads %s cannot be fetched', async (_name, code, config) => {
+    const backend = configurations(json(config), json({}));
+    vi.doMock(code, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await Tamvel.initialize();
+    } finally {
+      vi.doUnmock(code);
+    }
+    expect(Tamvel._lastConfigTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(configRequests(backend.sent)).toBe(2);
+    expect(Tamvel._lastConfigTime).toBe(Date.now());
+  });
+
   it('counts a load that never answers as failed at the time limit, and asks again 3 s later', async () => {
     overrideSettings({ requestTimeoutMs: 15000 });
     const answers: Answer[] = [new Promise<Response>(() => {})];

@@ -106,6 +106,20 @@ describe('ChatBloc paging', () => {
     expect(states[1].isLoadingMore).toBe(false);
   });
 
+  it('fails the page, clearing the paging flag, when the chat requests’ code cannot be fetched', async () => {
+    vi.doMock('@/repository/api/chat_api', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await loadMore(chatAt(40));
+      await vi.waitFor(() => expect(states.map((s) => s.constructor)).toEqual([ChatLoadingMore, ChatInitial]));
+    } finally {
+      vi.doUnmock('@/repository/api/chat_api');
+    }
+    expect(pending).toEqual([]);
+    expect(states[1].isLoadingMore).toBe(false);
+  });
+
   it('fails without asking when there is no socket yet', async () => {
     await loadMore(chatAt(40), null);
     expect(pending).toEqual([]);
