@@ -9,7 +9,7 @@ import { SettingsAppVersion, setAppVersion } from './app_version';
 import { BrowserConnectivity, setConnectivity } from './connectivity';
 import { setConsent } from './consent';
 import { deferredService } from './deferred_service';
-import { DeferredBrowserImagePicker, setImagePicker } from './image_picker';
+import { browserImagePicker, setImagePicker } from './image_picker';
 import { NoInAppReview, setInAppReview } from './in_app_review';
 import { BrowserLifecycle, setAppLifecycle } from './lifecycle';
 import { setLocalNotifications } from './local_notifications';
@@ -78,7 +78,7 @@ export function installPlatform(): void {
   setAppVersion(new SettingsAppVersion());
   setConnectivity(new BrowserConnectivity());
   setAppLifecycle(new BrowserLifecycle());
-  setImagePicker(new DeferredBrowserImagePicker());
+  setImagePicker(browserImagePicker());
   setPictureCache({
     keyFor: pictureKey,
     ...deferredService<Omit<PictureCache, 'keyFor'>>(() => pictureCacheCode().then((m) => new m.StoredPictureCache()), {
