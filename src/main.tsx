@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       void bannerCode().catch(() => undefined);
     }),
   );
-  // Sign-in, sharing and the like come later still, with the screens' chunks once the first rows are on screen.
+  // Sign-in, the picture cache and the status bar come later still, with the screens' chunks once the first rows are on screen.
   for (const code of laterServicesCode) chunk(code);
   // The fonts of the screens after the splash come once its logo has shown, well before it hands over.
   setTimeout(loadFirstScreenFonts, kFontsAfterMs);

@@ -18,27 +18,26 @@ import { deferredMobileAds } from './mobile_ads_deferred';
 import { pictureKey, setPictureCache, type PictureCache } from './picture_cache';
 import { setPushMessaging } from './push_messaging';
 import { deferredPushMessaging } from './push_messaging_deferred';
-import { setShareSheet } from './share';
+import { BrowserShareSheet, setShareSheet } from './share';
 import { setSignInService } from './sign_in';
 import { deferredSystemChrome, setSystemChrome } from './system_chrome';
 import { IntlTimeZone, setTimeZone } from './time_zone';
-import { setUrlLauncher } from './url_launcher';
+import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
 
 /** The local notifications' code, fetched when the splash first asks for the permission (or ahead). */
 export const localNotificationsCode = () => import('./local_notifications_browser');
 
 const signInCode = () => import('./sign_in_stand_in');
 const pictureCacheCode = () => import('./picture_cache_browser');
-const shareCode = () => import('./share_browser');
 const systemChromeCode = () => import('./system_chrome_browser');
-const urlLauncherCode = () => import('./url_launcher_browser');
 
 /**
  * The code of the services that only screens past the first one use: each
- * comes at its first call, or ahead with the screens' chunks, so that a tap's
- * sign-in, share or link rarely waits for it.
+ * comes at its first call, or ahead with the screens' chunks. Sharing and the
+ * link opener stay in the first load: a browser lets them act only within the
+ * tap that asks, with no fetch between.
  */
-export const laterServicesCode: ReadonlyArray<() => Promise<unknown>> = [signInCode, pictureCacheCode, shareCode, systemChromeCode, urlLauncherCode];
+export const laterServicesCode: ReadonlyArray<() => Promise<unknown>> = [signInCode, pictureCacheCode, systemChromeCode];
 
 /** Sets every platform service, once at start, before anything uses one. */
 export function installPlatform(): void {
@@ -89,8 +88,8 @@ export function installPlatform(): void {
       remove: true,
     }),
   });
-  setShareSheet(deferredService(() => shareCode().then((m) => new m.BrowserShareSheet()), { share: true }));
+  setShareSheet(new BrowserShareSheet());
   setSystemChrome(deferredSystemChrome(() => systemChromeCode().then((m) => new m.BrowserSystemChrome())));
   setTimeZone(new IntlTimeZone());
-  setUrlLauncher(deferredService(() => urlLauncherCode().then((m) => new m.BrowserUrlLauncher()), { launchUrl: true }));
+  setUrlLauncher(new BrowserUrlLauncher());
 }

@@ -1,5 +1,5 @@
 // The share sheet: the browser's own where it has one, else the text goes to
-// the clipboard, else nothing happens (share_browser.ts).
+// the clipboard, else nothing happens.
 
 export type ShareResult = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
@@ -7,17 +7,37 @@ export interface ShareSheet {
   share(text: string): Promise<ShareResult>;
 }
 
-/** Until a share sheet is installed: nothing can be shared. */
-class NoShareSheet implements ShareSheet {
-  async share(): Promise<ShareResult> {
-    return 'unavailable';
+export class BrowserShareSheet implements ShareSheet {
+  private readonly nav: Navigator;
+
+  constructor(nav: Navigator = navigator) {
+    this.nav = nav;
+  }
+
+  async share(text: string): Promise<ShareResult> {
+    if (typeof this.nav.share === 'function') {
+      try {
+        await this.nav.share({ text });
+        return 'shared';
+      } catch (error) {
+        // The user closed the sheet; anything else (not allowed here) falls back.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      }
+    }
+    try {
+      if (!this.nav.clipboard) return 'unavailable';
+      await this.nav.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
   }
 }
 
 let current: ShareSheet | null = null;
 
 export function shareSheet(): ShareSheet {
-  current ??= new NoShareSheet();
+  current ??= new BrowserShareSheet();
   return current;
 }
 

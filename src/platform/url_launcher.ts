@@ -1,7 +1,6 @@
 // The one opener of addresses that come from outside the app. Only http and
 // https are opened, mailto and tel only where the caller allows them;
-// anything else (javascript:, data:, file:, relative text) is refused. The
-// browser's opener is url_launcher_browser.ts.
+// anything else (javascript:, data:, file:, relative text) is refused.
 
 /** Index order is the one the backend's feedback "mode" uses. */
 export enum LaunchMode {
@@ -45,17 +44,32 @@ export interface UrlLauncher {
   launchUrl(address: string, options?: LaunchOptions): Promise<boolean>;
 }
 
-/** Until an opener is installed: every address is refused. */
-class NoUrlLauncher implements UrlLauncher {
-  async launchUrl(): Promise<boolean> {
-    return false;
+export class BrowserUrlLauncher implements UrlLauncher {
+  private readonly win: Window;
+
+  constructor(win: Window = window) {
+    this.win = win;
+  }
+
+  async launchUrl(address: string, options: LaunchOptions = {}): Promise<boolean> {
+    const url = checkLaunchableUrl(address, options.allow);
+    if (!url) return false;
+    if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
+      // Handed to the mail or phone app; the page itself stays.
+      this.win.location.assign(url.href);
+      return true;
+    }
+    // A web page has no in-app web view: every mode opens a separate browsing
+    // context, cut off from this page (noopener also makes open() answer null).
+    this.win.open(url.href, '_blank', 'noopener,noreferrer');
+    return true;
   }
 }
 
 let current: UrlLauncher | null = null;
 
 export function urlLauncher(): UrlLauncher {
-  current ??= new NoUrlLauncher();
+  current ??= new BrowserUrlLauncher();
   return current;
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkLaunchableUrl, LaunchMode } from './url_launcher';
-import { BrowserUrlLauncher } from './url_launcher_browser';
+import { BrowserUrlLauncher, checkLaunchableUrl, LaunchMode } from './url_launcher';
 
 describe('checkLaunchableUrl', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserShareSheet } from './share_browser';
+import { BrowserShareSheet } from './share';
 
 function nav(share?: () => Promise<void>, writeText?: () => Promise<void>): Navigator {
   return { share, clipboard: writeText ? { writeText } : undefined } as unknown as Navigator;
