@@ -110,6 +110,13 @@ export function scopedClassName(name: string, filename: string): string {
   return `${name}_${tag}`;
 }
 
+const kModelsDir = /[\\/]src[\\/]models[\\/]/;
+
+/** A chunk of models only, fetched beside an answer: named apart from the screen of the same name ("articles", "countries"). */
+function isModelsChunk(moduleIds: readonly string[]): boolean {
+  return moduleIds.length > 0 && moduleIds.every((id) => kModelsDir.test(id));
+}
+
 const kStatusPictures = /[\\/](no_internet|error_5xx|no_data)\.svg$/;
 
 export default defineConfig(({ mode }) => ({
@@ -180,5 +187,10 @@ export default defineConfig(({ mode }) => ({
     // So do the status cards' pictures, shown only once something has failed
     // (the service worker keeps them for a start offline).
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') || kStatusPictures.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) => `assets/${isModelsChunk(chunk.moduleIds) ? 'model_' : ''}[name]-[hash].js`,
+      },
+    },
   },
 }));
