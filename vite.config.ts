@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -93,6 +94,29 @@ function compressLateFiles(): Plugin {
   };
 }
 
+const cssModuleFiles = new Map<string, string>();
+
+/**
+ * A CSS module's class names: its own name and a short tag of its file, the
+ * same for every class of that file, so the names the first load carries stay
+ * short. Two files whose tags meet stop the build.
+ */
+export function scopedClassName(name: string, filename: string): string {
+  const file = path.relative(root, filename.split('?')[0]);
+  const tag = Number.parseInt(createHash('sha256').update(file).digest('hex').slice(0, 8), 16).toString(36).slice(0, 4);
+  const owner = cssModuleFiles.get(tag) ?? file;
+  if (owner !== file) throw new Error(`CSS modules ${owner} and ${file} share the class tag ${tag}`);
+  cssModuleFiles.set(tag, file);
+  return `${name}_${tag}`;
+}
+
+const kModelsDir = /[\\/]src[\\/]models[\\/]/;
+
+/** A chunk of models only, fetched beside an answer: named apart from the screen of the same name ("articles", "countries"). */
+function isModelsChunk(moduleIds: readonly string[]): boolean {
+  return moduleIds.length > 0 && moduleIds.every((id) => kModelsDir.test(id));
+}
+
 const kStatusPictures = /[\\/](no_internet|error_5xx|no_data)\.svg$/;
 
 export default defineConfig(({ mode }) => ({
@@ -141,6 +165,7 @@ export default defineConfig(({ mode }) => ({
     }),
     compressLateFiles(),
   ],
+  css: { modules: { generateScopedName: scopedClassName } },
   resolve: { alias: { '@icon-fonts': iconFontDir, '@': path.join(root, 'src') } },
   // Known at build time, so test-only code (the component page, scripting handles) is left out of other builds.
   define: { __TEST_BUILD__: JSON.stringify(loadEnv(mode, process.cwd(), 'VITE_').VITE_TEST_HOOKS === 'true') },
@@ -162,5 +187,10 @@ export default defineConfig(({ mode }) => ({
     // So do the status cards' pictures, shown only once something has failed
     // (the service worker keeps them for a start offline).
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') || kStatusPictures.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) => `assets/${isModelsChunk(chunk.moduleIds) ? 'model_' : ''}[name]-[hash].js`,
+      },
+    },
   },
 }));

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showInterstitial } from './interstitial';
-import { interstitialConfigurationLoadStarted, setInterstitialSettings } from './interstitial_settings';
+import { Interstitials } from './interstitial_ads';
+import { connectInterstitialLogic, interstitialConfigurationLoadStarted, setInterstitialSettings } from './interstitial_settings';
 import { Interstitial } from './models/ad';
 import { setMobileAds, type InterstitialAd, type MobileAds } from './platform/mobile_ads';
 import { kCloseAdLabel } from './platform/mobile_ads_labels';
 import { StandInMobileAds } from './platform/mobile_ads_stand_in';
-import { Tamvel } from './tamvel';
 import { Placement } from './types/placement';
 
 const { GENERAL, MATCH, CHANNEL, STANDINGS, EXIT } = Placement;
@@ -32,7 +32,7 @@ function closeAd(): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(Date.UTC(2026, 0, 10, 12));
-  Tamvel.reset();
+  Interstitials.reset();
   setInterstitialSettings(null);
   ads = new StandInMobileAds();
   setMobileAds(ads);
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   onScreen()?.remove();
-  Tamvel.reset();
+  Interstitials.reset();
   setInterstitialSettings(null);
   setMobileAds(null);
   vi.useRealTimers();
@@ -54,7 +54,7 @@ describe('choosing the frequency', () => {
     ['no entries at all', [], [EXIT], null],
   ])('%s', (_name, frequencies, placements, chosen) => {
     const settings = configure({ frequencies });
-    const found = Tamvel.getSuitableFrequency(placements);
+    const found = Interstitials.getSuitableFrequency(placements);
     expect(found).toBe(chosen === null ? null : settings.frequencies[chosen]);
   });
 
@@ -70,11 +70,23 @@ describe('choosing the frequency', () => {
   });
 });
 
+describe('code that comes after the configuration', () => {
+  it('preloads from the settings read before it connected, and shows that ad', async () => {
+    connectInterstitialLogic(null);
+    configure({ frequencies: [frequency(EXIT, 1)], delay_ms: 0 });
+    expect(loads()).toEqual([]);
+    connectInterstitialLogic(Interstitials.logic);
+    await vi.advanceTimersByTimeAsync(kLoadMs);
+    expect(loads()).toEqual(['plain:filled']);
+    expect(await showInterstitial([EXIT])).toBe(true);
+  });
+});
+
 describe('showing', () => {
   it('answers true while the ad covers the screen, as the exit flow waits for', async () => {
     configure({ frequencies: [frequency(EXIT, 2)], delay_ms: 0 });
     expect(await showInterstitial([EXIT])).toBe(false);
-    Tamvel._showPlacements = [];
+    Interstitials._showPlacements = [];
     await vi.advanceTimersByTimeAsync(kLoadMs);
     expect(await showInterstitial([EXIT])).toBe(true);
     expect(onScreen()).not.toBeNull();
@@ -96,7 +108,7 @@ describe('showing', () => {
     expect(await showInterstitial([GENERAL])).toBe(true);
     closeAd();
     await vi.advanceTimersByTimeAsync(kLoadMs);
-    vi.setSystemTime(Tamvel._lastInterstitialTime + after);
+    vi.setSystemTime(Interstitials._lastInterstitialTime + after);
     expect(await showInterstitial([CHANNEL], delayMs)).toBe(shown);
   });
 
@@ -187,7 +199,7 @@ describe('preloading', () => {
     // Out of retries: the next unit goes at once.
     expect(loads()).toEqual(['first:failed', 'first:failed', 'first:failed', 'second:pending']);
     await vi.advanceTimersByTimeAsync(kLoadMs);
-    expect(Tamvel._adManagerInterstitialAd?.adUnitId).toBe('second');
+    expect(Interstitials._adManagerInterstitialAd?.adUnitId).toBe('second');
   });
 
   it.each([
@@ -213,16 +225,16 @@ describe('preloading', () => {
     expect(await showInterstitial([GENERAL])).toBe(true);
     expect(loads()).toEqual(['first:failed', 'second:filled']);
     closeAd();
-    expect(Tamvel._lastInterstitialTime).toBe(Date.now());
+    expect(Interstitials._lastInterstitialTime).toBe(Date.now());
     await vi.advanceTimersByTimeAsync(kLoadMs);
     expect(loads()).toEqual(['first:failed', 'second:filled', 'first:filled']);
-    expect(Tamvel._interstitialAd?.adUnitId).toBe('first');
+    expect(Interstitials._interstitialAd?.adUnitId).toBe('first');
   });
 
   it('runs one load at a time', async () => {
     configure({ frequencies: [frequency(GENERAL, 1)] });
-    Tamvel.loadInterstitial();
-    Tamvel.loadInterstitial(0);
+    Interstitials.loadInterstitial();
+    Interstitials.loadInterstitial(0);
     await vi.advanceTimersByTimeAsync(kLoadMs);
     expect(loads()).toEqual(['plain:filled']);
   });

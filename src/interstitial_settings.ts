@@ -1,7 +1,8 @@
 // Hand-over between the remote configuration and the interstitial logic: the
 // configuration stores each "interstitial" it reads here and says when a new
 // load starts; the interstitial logic connects itself to preload and to end
-// its pending request.
+// its pending request. Its code may come after the settings: it then preloads
+// from those as it connects.
 import type { Interstitial } from './models/ad';
 
 export interface InterstitialLogic {
@@ -29,4 +30,5 @@ export function interstitialConfigurationLoadStarted(): void {
 
 export function connectInterstitialLogic(next: InterstitialLogic | null): void {
   logic = next;
+  if (next && settings) next.settingsArrived(settings);
 }

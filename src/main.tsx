@@ -11,9 +11,10 @@ import { openStorage } from './core/storage';
 import { loadTranslations } from './localizations/localization_constants';
 import { createAppNavigator, MyApp, routeObserver, RoutesApp } from './my_app';
 import { bannerCode } from './presentation/widgets/banner_slot';
+import { chunk } from './presentation/widgets/lazy_chunks';
 import { mobileAds } from './platform/mobile_ads';
 import { pushMessaging } from './platform/push_messaging';
-import { installPlatform, localNotificationsCode } from './platform/install_platform';
+import { installPlatform, laterServicesCode, localNotificationsCode } from './platform/install_platform';
 import { browserLocalStorage } from './platform/web_storage';
 import { setRequestIdentitySource } from './network/http';
 import { appIdentity } from './app_identity';
@@ -36,14 +37,12 @@ async function main(): Promise<void> {
   if (!container) throw new Error('no #root element');
   installPlatform();
   setRequestIdentitySource(appIdentity);
-  // 2-4. Push messaging, the ads service, the translations.
-  await step(() => pushMessaging().initializeApp());
-  await step(() => mobileAds().initialize());
+  // 2. The translations. Push messaging and the ads service start once the first frame is up (below).
   await step(() => loadTranslations());
-  // 5-6. The JSON store, then the persisted-state store the theme holder reads at creation.
+  // 3-4. The JSON store, then the persisted-state store the theme holder reads at creation.
   const storage = openStorage(browserLocalStorage());
   setHydratedStorage(storage.state);
-  // 7. The app.
+  // 5. The app.
   const scope = createAppScope();
   setAppScope(scope);
   const root = createRoot(container);
@@ -80,14 +79,19 @@ async function main(): Promise<void> {
       <MyApp scope={scope} navigator={navigator} />
     </StrictMode>,
   );
-  // The splash asks for the notification permission when it hands over: that code is fetched once the first frame is up.
-  // So does the banner pool's, well before the splash hands over to the matches page's slots.
+  // Push messaging, the ads service and the banner pool serve the hand-over and the matches page's slots, and the
+  // splash asks for the notification permission when it hands over: their code is fetched once the first frame is up.
+  // Every call made before has waited for its service.
   requestAnimationFrame(() =>
     setTimeout(() => {
+      void step(() => pushMessaging().initializeApp());
+      void step(() => mobileAds().initialize());
       void localNotificationsCode().catch(() => undefined);
       void bannerCode().catch(() => undefined);
     }),
   );
+  // Sign-in, the picture cache and the status bar come later still, with the screens' chunks once the first rows are on screen.
+  for (const code of laterServicesCode) chunk(code);
   // The fonts of the screens after the splash come once its logo has shown, well before it hands over.
   setTimeout(loadFirstScreenFonts, kFontsAfterMs);
 }

@@ -3,7 +3,9 @@ import { overrideSettings } from './core/settings';
 import { appStorage } from './core/storage';
 import { interstitialSettings, setInterstitialSettings } from './interstitial_settings';
 import { analyticsStandIn } from './platform/analytics';
-import { signInStandIn } from './platform/sign_in';
+import { setSignInService } from './platform/sign_in';
+import { signInStandIn } from './platform/sign_in_stand_in';
+import { appLinks, setAppLinks } from './config_links';
 import { Tamvel } from './tamvel';
 import { fakeFetch, json, type Answer } from './testing/fake_fetch';
 import { Utils } from './utils/utils';
@@ -22,9 +24,11 @@ async function pendingTimers(): Promise<number> {
 }
 
 beforeEach(() => {
+  setSignInService(signInStandIn);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   overrideSettings({ siteBaseUrl: 'https://tamvel.example' });
   Tamvel.reset();
+  setAppLinks(null);
   setInterstitialSettings(null);
   vi.spyOn(Utils, 'downloadAndSaveImage').mockResolvedValue(null);
 });
@@ -35,6 +39,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   analyticsStandIn.inits.length = 0;
   signInStandIn.reset();
+  setSignInService(null);
 });
 
 describe('loading the configuration', () => {
@@ -76,6 +81,25 @@ describe('loading the configuration', () => {
     expect(await pendingTimers()).toBe(0);
   });
 
+  it.each([
+    ['a user', './repository/api/signed_in_user', { user: { username: 'sami' } }],
+    ['links', './config_links', { links: [] }],
+  ])('asks again in 3000 ms when the code that reads %s cannot be fetched', async (_name, code, config) => {
+    const backend = configurations(json(config), json({}));
+    vi.doMock(code, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await Tamvel.initialize();
+    } finally {
+      vi.doUnmock(code);
+    }
+    expect(Tamvel._lastConfigTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(configRequests(backend.sent)).toBe(2);
+    expect(Tamvel._lastConfigTime).toBe(Date.now());
+  });
+
   it('counts a load that never answers as failed at the time limit, and asks again 3 s later', async () => {
     overrideSettings({ requestTimeoutMs: 15000 });
     const answers: Answer[] = [new Promise<Response>(() => {})];
@@ -95,7 +119,7 @@ describe('loading the configuration', () => {
       const backend = configurations(json({ [key]: null, extra: 1 }));
       await Tamvel.initialize();
       expect(Tamvel.data.value).toEqual({ extra: 1 });
-      expect(Tamvel.links.map((link) => link.id)).toEqual(['instagram', 'facebook', 'youtube', 'tiktok']);
+      expect(appLinks().map((link) => link.id)).toEqual(['instagram', 'facebook', 'youtube', 'tiktok']);
       expect(Tamvel._lastConfigTime).toBe(Date.now());
       expect(await pendingTimers()).toBe(0);
       expect(configRequests(backend.sent)).toBe(1);
@@ -182,13 +206,13 @@ describe('reloading on resume', () => {
 });
 
 describe('links', () => {
-  const ids = () => Tamvel.links.map((link) => link.id);
+  const ids = () => appLinks().map((link) => link.id);
   const extra = { id: 'site', title: 'الموقع', target: 'https://tamvel.example/site', icon: { type: 1, data: 'PHN2Zy8+' } };
 
   it('starts with the four built-in links, kept by a configuration without "links"', async () => {
     configurations(json({}));
     await Tamvel.initialize();
-    expect(Tamvel.links.map((l) => [l.id, l.target, l.icon?.data, l.icon?.fillable])).toEqual([
+    expect(appLinks().map((l) => [l.id, l.target, l.icon?.data, l.icon?.fillable])).toEqual([
       ['instagram', 'https://tamvel.example/links/instagram', 'assets/images/instagram.svg', true],
       ['facebook', 'https://tamvel.example/links/facebook', 'assets/images/facebook.svg', true],
       ['youtube', 'https://tamvel.example/links/youtube', 'assets/images/youtube.svg', true],
@@ -214,6 +238,6 @@ describe('links', () => {
     await Tamvel.initialize();
     await Tamvel.initialize();
     expect(ids()).toEqual(['site']);
-    expect(Tamvel.links[0].icon?.type).toBe(1);
+    expect(appLinks()[0].icon?.type).toBe(1);
   });
 });

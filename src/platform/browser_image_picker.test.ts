@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserImagePicker } from './browser_image_picker';
-import { pictureCache } from './picture_cache';
+import { pictureCache, setPictureCache } from './picture_cache';
+import { StoredPictureCache } from './picture_cache_browser';
 
 /** Answers the file chooser that the next pick opens. */
 function chooseOnClick(answer: (input: HTMLInputElement) => void) {
@@ -16,7 +17,12 @@ function choose(file: File) {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => setPictureCache(new StoredPictureCache()));
+
+afterEach(() => {
+  setPictureCache(null);
+  vi.restoreAllMocks();
+});
 
 describe('BrowserImagePicker.pickFromGallery', () => {
   it('keeps the chosen picture in the picture cache and removes its chooser', async () => {

@@ -1,4 +1,5 @@
 // Picking a picture from the gallery and cropping it square.
+import { deferredService } from './deferred_service';
 
 export interface PickedPicture {
   /** A key of the picture cache. */
@@ -29,33 +30,15 @@ export interface ImagePicker {
   crop(path: string, settings: CropSettings): Promise<PickedPicture | null>;
 }
 
-/** The browser's picker and its cropper come in a chunk of their own: nothing on the first screen picks pictures. */
-export class DeferredBrowserImagePicker implements ImagePicker {
-  private loading: Promise<ImagePicker> | null = null;
-
-  private picker(): Promise<ImagePicker> {
-    this.loading ??= import('./browser_image_picker')
-      .then((m) => new m.BrowserImagePicker())
-      .catch((error: unknown) => {
-        this.loading = null;
-        throw error;
-      });
-    return this.loading;
-  }
-
-  async pickFromGallery(): Promise<PickedPicture | null> {
-    return (await this.picker()).pickFromGallery();
-  }
-
-  async crop(path: string, settings: CropSettings): Promise<PickedPicture | null> {
-    return (await this.picker()).crop(path, settings);
-  }
+/** The browser's picker and its cropper, fetched at the first pick: nothing on the first screen picks pictures. */
+export function browserImagePicker(): ImagePicker {
+  return deferredService(() => import('./browser_image_picker').then((m) => new m.BrowserImagePicker()), { pickFromGallery: true, crop: true });
 }
 
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  current ??= new DeferredBrowserImagePicker();
+  current ??= browserImagePicker();
   return current;
 }
 

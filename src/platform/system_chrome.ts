@@ -13,51 +13,56 @@ export interface SystemChrome {
   setStatusBarStyle(style: StatusBarStyle): () => void;
 }
 
-export class BrowserSystemChrome implements SystemChrome {
-  private readonly doc: Document;
-  private readonly styles: StatusBarStyle[] = [];
-  /** The page's own colour, from before any screen asked for one. */
-  private original: string | null = null;
-
-  constructor(doc: Document = document) {
-    this.doc = doc;
-  }
-
-  private meta(): HTMLMetaElement {
-    let meta = this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = this.doc.createElement('meta');
-      meta.name = 'theme-color';
-      this.doc.head.append(meta);
-    }
-    return meta;
-  }
-
-  private paint(): void {
-    const meta = this.meta();
-    const top = this.styles[this.styles.length - 1];
-    meta.content = top ? top.color : (this.original ?? '');
-  }
-
-  setStatusBarStyle(style: StatusBarStyle): () => void {
-    if (this.styles.length === 0) this.original = this.meta().content;
-    const entry = { ...style };
-    this.styles.push(entry);
-    this.paint();
-    return () => {
-      const at = this.styles.indexOf(entry);
-      if (at < 0) return;
-      this.styles.splice(at, 1);
-      this.paint();
-    };
-  }
+interface Pending {
+  style: StatusBarStyle;
+  release: (() => void) | null;
 }
+
+/**
+ * The status bar whose code `load` fetches with the first style asked for.
+ * Styles asked for meanwhile are shown in their order once it has come; a
+ * failed fetch keeps them for the next request, which fetches again.
+ */
+export function deferredSystemChrome(load: () => Promise<SystemChrome>): SystemChrome {
+  let loaded: SystemChrome | null = null;
+  let fetching = false;
+  let waiting: Pending[] = [];
+  const fetch = () => {
+    if (fetching) return;
+    fetching = true;
+    load().then(
+      (chrome) => {
+        loaded = chrome;
+        for (const entry of waiting) entry.release = chrome.setStatusBarStyle(entry.style);
+        waiting = [];
+      },
+      () => {
+        fetching = false;
+      },
+    );
+  };
+  return {
+    setStatusBarStyle(style) {
+      if (loaded) return loaded.setStatusBarStyle(style);
+      const entry: Pending = { style, release: null };
+      waiting.push(entry);
+      fetch();
+      return () => {
+        waiting = waiting.filter((other) => other !== entry);
+        entry.release?.();
+        entry.release = null;
+      };
+    },
+  };
+}
+
+/** Until a status bar is installed: styles change nothing. */
+const noSystemChrome: SystemChrome = { setStatusBarStyle: () => () => {} };
 
 let current: SystemChrome | null = null;
 
 export function systemChrome(): SystemChrome {
-  current ??= new BrowserSystemChrome();
-  return current;
+  return current ?? noSystemChrome;
 }
 
 export function setSystemChrome(impl: SystemChrome | null): void {

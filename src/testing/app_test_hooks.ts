@@ -8,6 +8,7 @@ import { UserAuthenticated, UserUnAuthenticated } from '@/logic/blocs/auth/auth_
 import { registerTestHook } from '@/platform/test_hooks';
 import { UserApi } from '@/repository/api/user';
 import { Tamvel } from '@/tamvel';
+import { appLinks } from '@/config_links';
 
 /** The theme, connectivity, route stack and configuration. */
 export function registerAppTestHooks(scope: HolderScope, navigator: NavigatorState): void {
@@ -28,7 +29,7 @@ export function registerAppTestHooks(scope: HolderScope, navigator: NavigatorSta
     loading: () => Tamvel._initializing,
     data: () => Tamvel.data.value,
     auth: () => [...Tamvel.auth],
-    links: () => Tamvel.links.map((link) => ({ id: link.id, title: link.title, target: link.target })),
+    links: () => appLinks().map((link) => ({ id: link.id, title: link.title, target: link.target })),
     /** The stored user without its token, or null. */
     user: async () => {
       const user = await UserApi.userData();

@@ -26,6 +26,17 @@ describe('Toast.showToast', () => {
     toastChannel.setMethodCallHandler(handler as () => Promise<unknown>);
     await expect(Toast.showToast('x')).resolves.toBeNull();
   });
+
+  it('resolves to null when the channel’s code cannot be fetched', async () => {
+    vi.doMock('@/platform/toast', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await expect(Toast.showToast('x')).resolves.toBeNull();
+    } finally {
+      vi.doUnmock('@/platform/toast');
+    }
+  });
 });
 
 describe('the page toast host', () => {

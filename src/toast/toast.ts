@@ -1,6 +1,7 @@
 // The one way to show a short message. Nobody waits for the answer, so a
 // failed toast resolves to null instead of surfacing as an unhandled rejection.
-import { toastChannel, type ToastArguments } from '@/platform/toast';
+// The channel's code comes with the first toast, not with the first load.
+import type { ToastArguments } from '@/platform/toast';
 
 /** What the reader hears when a choice of theirs could not be kept on the device (storage full or closed). */
 export const kNotKeptOnDeviceText = 'تعذّر الحفظ على هذا الجهاز، وسيضيع عند إعادة فتح التطبيق';
@@ -21,9 +22,11 @@ export class Toast {
       webBgColor: 'linear-gradient(to right, #00b09b, #96c93d)',
       webPosition: 'right',
     };
-    return toastChannel.invokeMethod<boolean | null>('showToast', args).then(
-      (answer) => (typeof answer === 'boolean' ? answer : null),
-      () => null,
-    );
+    return import('@/platform/toast')
+      .then(({ toastChannel }) => toastChannel.invokeMethod<boolean | null>('showToast', args))
+      .then(
+        (answer) => (typeof answer === 'boolean' ? answer : null),
+        () => null,
+      );
   }
 }

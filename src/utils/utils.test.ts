@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPictureCache, StoredPictureCache } from '@/platform/picture_cache';
+import { setPictureCache } from '@/platform/picture_cache';
+import { StoredPictureCache } from '@/platform/picture_cache_browser';
 import { Utils } from './utils';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe]);

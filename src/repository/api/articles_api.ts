@@ -1,17 +1,18 @@
 import { readInSlices } from '@/core/json';
 import type { ArticleContent } from '@/models/article_content';
-import { Articles } from '@/models/articles';
+import type { Articles } from '@/models/articles';
 import { get } from '@/network/http';
 import { answerBody } from './api';
 
 export class ArticlesApi {
   /** One page of the news, of one category or all; the failure list on any fault, never throws. */
   static async getArticles(categoryId: number | null, offset: number | null): Promise<Articles> {
+    const query: Record<string, string> = {};
+    if (categoryId !== null) query.category_id = String(categoryId);
+    if (offset !== null) query.offset = String(offset);
+    // The model comes side by side with the answer, not with the first load.
+    const [{ Articles }, answer] = await Promise.all([import('@/models/articles'), get('articles', query).catch(() => null)]);
     try {
-      const query: Record<string, string> = {};
-      if (categoryId !== null) query.category_id = String(categoryId);
-      if (offset !== null) query.offset = String(offset);
-      const answer = await get('articles', query);
       if (!answer) return Articles.failure();
       const body = await answerBody(answer);
       // The status code is not looked at: the body's "error" decides.

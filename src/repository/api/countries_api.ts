@@ -1,15 +1,16 @@
 import { readInSlices } from '@/core/json';
-import { Countries } from '@/models/countries';
-import { LeagueGroupModel } from '@/models/league_group';
-import { LeagueTeamModel } from '@/models/league_team';
+import type { Countries } from '@/models/countries';
+import type { LeagueGroupModel } from '@/models/league_group';
+import type { LeagueTeamModel } from '@/models/league_team';
 import { get } from '@/network/http';
 import { answerBody } from './api';
 
+// The answers' models come side by side with the answers, not with the first load.
 export class CountriesApi {
   /** The countries with their leagues; `Countries.failure()` on any failure, never throws. */
   static async getCountries(): Promise<Countries> {
+    const [{ Countries }, answer] = await Promise.all([import('@/models/countries'), get('countries').catch(() => null)]);
     try {
-      const answer = await get('countries');
       if (!answer) return Countries.failure();
       const body = await answerBody(answer);
       // The status code is not looked at: the body's "error" decides.
@@ -25,7 +26,11 @@ export class CountriesApi {
     // The id becomes part of the path, so only a plain whole number is sent.
     if (!Number.isSafeInteger(leagueId)) return null;
     try {
-      const answer = await get(`standings/${leagueId}`);
+      const [{ LeagueTeamModel }, { LeagueGroupModel }, answer] = await Promise.all([
+        import('@/models/league_team'),
+        import('@/models/league_group'),
+        get(`standings/${leagueId}`),
+      ]);
       if (!answer) return null;
       const body = await answerBody(answer);
       if (body.raw('error') !== 0) return null;

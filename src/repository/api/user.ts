@@ -1,10 +1,9 @@
 // The signed-in user kept on the device: the record in the JSON store under
 // "user" and its access token, apart, in the secure credential store.
-import { ObjectReader, isJsonMap } from '@/core/json';
+import { isJsonMap } from '@/core/json';
 import { appStorage } from '@/core/storage';
 import { User } from '@/models/user';
 import { secureStore } from '@/platform/secure_store';
-import { Utils } from '@/utils/utils';
 import { kAccessToken, kUser, readStored, type TokenEntry } from '@/repository/database/stored_keys';
 
 async function readToken(username: string): Promise<string | null> {
@@ -78,32 +77,4 @@ export class UserApi {
     user.image = path;
     await UserApi.createUserDB(user);
   }
-}
-
-/** The default picture's address; null when its digest code could not be fetched. */
-async function defaultPicture(username: string): Promise<string | null> {
-  try {
-    // The digest code comes with the first sign-in, not with the first load.
-    return (await import('./user_picture')).defaultUserPicture(username);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Stores the user that a sign-in answer or the configuration carries, its
- * picture downloaded first. A user object of the wrong form throws before
- * anything is downloaded or stored.
- */
-export async function storeSignedInUser(json: unknown): Promise<void> {
-  const r = ObjectReader.from(json);
-  const username = r.str('username');
-  const name = r.strOrNull('name');
-  const imageAddress = r.strOrNull('image');
-  const accessToken = r.strOrNull('access_token');
-  const createdAt = r.intOrNull('created_at');
-  // The download answers null on failure: the user is then stored without a picture.
-  const picture = imageAddress ?? (await defaultPicture(username));
-  const image = picture === null ? null : await Utils.downloadAndSaveImage(picture, { baseDir: 'documents' });
-  await UserApi.createUserDB(new User({ username, name, image, accessToken, createdAt }));
 }

@@ -100,6 +100,27 @@ describe('UserLogoutEvent', () => {
     expect(toasts).toEqual([genericErrorText]);
   });
 
+  it.each([
+    ['signs out on the device', false, UserUnAuthenticated, null, []],
+    ['keeps the user signed in with the error toast when deleting', true, UserAuthenticated, 'sami', [genericErrorText]],
+  ])('%s when the sign-out request’s code cannot be fetched', async (_name, deleteAccount, state, kept, shown) => {
+    await signIn();
+    const backend = fakeFetch(() => json({ error: 0 }));
+    vi.doMock('@/repository/api/auth_api', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      bloc.add(new UserLogoutEvent(deleteAccount));
+      await settle();
+    } finally {
+      vi.doUnmock('@/repository/api/auth_api');
+    }
+    expect(bloc.state).toBeInstanceOf(state);
+    expect((await UserApi.userData())?.username ?? null).toBe(kept);
+    expect(logoutRequests(backend.sent)).toEqual([]);
+    expect(toasts).toEqual(shown);
+  });
+
   it('does not publish a read of the user that a sign-out overtook', async () => {
     await signIn();
     const stale = await UserApi.userData();
@@ -210,6 +231,26 @@ describe('UserUpdateImageProfile', () => {
     );
     expect(removed).toEqual(['documents/images/old']);
     expect((await UserApi.userData())?.image).toBe('documents/images/new');
+  });
+
+  it('keeps the old picture with the failure text when the upload’s code cannot be fetched', async () => {
+    await signIn('documents/images/old');
+    bloc.add(new AuthUserEvent());
+    await settle();
+    const backend = fakeFetch(() => json({ error: 0 }));
+    vi.doMock('@/repository/api/upload_api', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      bloc.add(new UserUpdateImageProfile('documents/images/new'));
+      await settle();
+    } finally {
+      vi.doUnmock('@/repository/api/upload_api');
+    }
+    expect(toasts).toEqual([pictureFailedText]);
+    expect(backend.sent).toEqual([]);
+    expect((await UserApi.userData())?.image).toBe('documents/images/old');
+    expect(bloc.state.uploading).toBeNull();
   });
 
   it('keeps the old picture and shows the backend\'s message, then the failure text', async () => {

@@ -1,10 +1,10 @@
 // Publishes whether a user is signed in: it mirrors the stored user, and
-// follows the configuration's sign-in methods and forced logouts.
+// follows the configuration's sign-in methods and forced logouts. The sign-out
+// and upload requests come with their first use; a failed fetch of their code
+// is a failed request.
 import { Bloc, type Emitter } from '@/core/bloc';
 import { readInt, type JsonMap } from '@/core/json';
 import { pictureCache } from '@/platform/picture_cache';
-import { AuthApi } from '@/repository/api/auth_api';
-import { UploadApi } from '@/repository/api/upload_api';
 import { UserApi } from '@/repository/api/user';
 import { Tamvel } from '@/tamvel';
 import { Toast } from '@/toast/toast';
@@ -67,7 +67,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.signOutVersion += 1;
     // The request goes out with the token before the local user is removed.
     // Signing out never depends on the backend; deleting the account does.
-    const done = await AuthApi.logout(event.delete);
+    const done = await import('@/repository/api/auth_api').then(({ AuthApi }) => AuthApi.logout(event.delete), () => false);
     if (done || !event.delete) {
       await UserApi.deleteUserDatabase();
       this.signOutVersion += 1;
@@ -82,7 +82,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const current = this.state;
     if (!(current instanceof UserAuthenticated)) return;
     emit(new UserAuthenticated(current.user, event.path));
-    const uploaded = await UploadApi.uploadUserProfile(event.path);
+    const uploaded = await import('@/repository/api/upload_api').then(({ UploadApi }) => UploadApi.uploadUserProfile(event.path), () => null);
     if (uploaded === null) {
       void Toast.showToast(pictureFailedText);
     } else {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStorage } from '@/core/storage';
 import { DataTeam } from '@/models/team_model';
-import { signInStandIn } from '@/platform/sign_in';
+import { setSignInService } from '@/platform/sign_in';
+import { signInStandIn } from '@/platform/sign_in_stand_in';
 import { UserApi } from '@/repository/api/user';
 import { FavoriteDB } from '@/repository/database/favorite_db';
 import { Tamvel } from '@/tamvel';
@@ -28,6 +29,7 @@ const hooks = () => ({ authBloc: bloc, onLoading: () => (loading += 1) });
 const authRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === '/v2/users/auth');
 
 beforeEach(() => {
+  setSignInService(signInStandIn);
   Tamvel.reset();
   bloc = new AuthBloc();
   added = [];
@@ -40,6 +42,7 @@ afterEach(async () => {
   await bloc.close();
   vi.unstubAllGlobals();
   signInStandIn.reset();
+  setSignInService(null);
 });
 
 describe('provider tokens', () => {

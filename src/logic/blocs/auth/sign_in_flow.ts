@@ -6,7 +6,7 @@ import { readDataLeague, type DataLeague } from '@/models/league_model';
 import { readDataTeam, type DataTeam } from '@/models/team_model';
 import { AuthApi } from '@/repository/api/auth_api';
 import { FavoriteDB } from '@/repository/database/favorite_db';
-import { storeSignedInUser } from '@/repository/api/user';
+import { storeSignedInUser } from '@/repository/api/signed_in_user';
 import { appleLogin, facebookLogin, googleLogin } from '@/utils/provider_login';
 import { genericErrorText, type AuthBloc } from './auth_bloc';
 import { AuthUserEvent } from './auth_event';

@@ -3,7 +3,7 @@
 import { Cubit } from '@/core/bloc';
 import type { JsonMap } from '@/core/json';
 import { AuthApi } from '@/repository/api/auth_api';
-import { storeSignedInUser } from '@/repository/api/user';
+import { storeSignedInUser } from '@/repository/api/signed_in_user';
 import { genericErrorText, type AuthBloc } from './auth_bloc';
 import { AuthUserEvent } from './auth_event';
 

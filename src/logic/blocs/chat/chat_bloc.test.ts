@@ -34,8 +34,10 @@ const page = (messages: Messages[], offset: number | null, stream: unknown = nul
 const chatAt = (offset: number | null, targetId: number | null = null) => Object.assign(new Chat(), { offset, targetId });
 
 async function loadMore(chat: Chat, from: ChatSocket | null = socket): Promise<void> {
+  const [asked, shown] = [pending.length, states.length];
   bloc.add(new LoadMore(from, chat));
-  await settle();
+  // The chat's requests come in a chunk of their own: a page is asked once it has come, unless paging ends first.
+  await vi.waitFor(() => expect(pending.length > asked || states.slice(shown).some((s) => !(s instanceof ChatLoadingMore))).toBe(true));
 }
 
 describe('ChatBloc paging', () => {
@@ -103,6 +105,20 @@ describe('ChatBloc paging', () => {
     await pending[failing].answer(null);
 
     expect(states.map((s) => s.constructor)).toEqual([ChatLoadingMore, ChatInitial]);
+    expect(states[1].isLoadingMore).toBe(false);
+  });
+
+  it('fails the page, clearing the paging flag, when the chat requests’ code cannot be fetched', async () => {
+    vi.doMock('@/repository/api/chat_api', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await loadMore(chatAt(40));
+      await vi.waitFor(() => expect(states.map((s) => s.constructor)).toEqual([ChatLoadingMore, ChatInitial]));
+    } finally {
+      vi.doUnmock('@/repository/api/chat_api');
+    }
+    expect(pending).toEqual([]);
     expect(states[1].isLoadingMore).toBe(false);
   });
 

@@ -1,8 +1,9 @@
 import { Bloc } from '@/core/bloc';
 import type { Messages } from '@/models/messages';
-import { ChatApi } from '@/repository/api/chat_api';
 import { GetMessages, LoadMore, NewMessages, RenderChat, type ChatEvent } from './chat_event';
 import { ChatGetMessages, ChatInitial, ChatLoadingMore, ChatNewMessages, type ChatState } from './chat_state';
+
+const chatApi = () => import('@/repository/api/chat_api');
 
 /** Carries message batches from the connection and from paging to the chat page; one serves every visit. */
 export class ChatBloc extends Bloc<ChatEvent, ChatState> {
@@ -14,8 +15,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const groups: Messages[] = [];
       let offset = chat.offset;
       while (offset !== null) {
-        // The target is read for every page: the view may set or clear it meanwhile.
-        const page = socket ? await ChatApi.loadMore(socket, offset, chat.targetId) : null;
+        // The target is read for every page: the view may set or clear it meanwhile. The chat's requests
+        // come with the match centre's chat, not with the first load; a failed fetch of them is a failed page.
+        const at = offset;
+        const page = socket ? await chatApi().then(({ ChatApi }) => ChatApi.loadMore(socket, at, chat.targetId), () => null) : null;
         // A failed page drops the pages before it; the chat page may ask again.
         if (!page) {
           emit(new ChatInitial(false, chat));

@@ -12,10 +12,12 @@ import { Link } from '@/models/link';
 import { LinkIcon } from '@/models/link_icon';
 import { User } from '@/models/user';
 import { setImagePicker, type ImagePicker } from '@/platform/image_picker';
-import { pictureCache } from '@/platform/picture_cache';
+import { pictureCache, setPictureCache } from '@/platform/picture_cache';
+import { StoredPictureCache } from '@/platform/picture_cache_browser';
 import { LaunchMode, setUrlLauncher } from '@/platform/url_launcher';
 import { UserApi } from '@/repository/api/user';
 import { Tamvel } from '@/tamvel';
+import { setAppLinks } from '@/config_links';
 import { fakeFetch, json, type Handler, type SentRequest } from '@/testing/fake_fetch';
 import { Toast } from '@/toast/toast';
 import { LinkIconType } from '@/types/link_icon';
@@ -89,6 +91,8 @@ afterEach(() => {
   setAppNavigator(null);
   setUrlLauncher(null);
   setImagePicker(null);
+  setPictureCache(null);
+  setAppLinks(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -148,11 +152,11 @@ describe('links and pages', () => {
   const base64 = btoa(String.fromCharCode(...new TextEncoder().encode(svg)));
 
   it('draws one row per link in order, with its icon, and a divider after them', async () => {
-    Tamvel.links = [
+    setAppLinks([
       new Link({ id: 'a', title: 'موقعنا', target: 'https://tamvel.com/a', icon: new LinkIcon(LinkIconType.STRING, base64, false) }),
       new Link({ id: 'b', title: 'قناتنا', target: 'https://tamvel.com/b', icon: new LinkIcon(LinkIconType.ASSET, 'assets/images/youtube.svg', true) }),
       new Link({ id: 'c', title: 'رابط معطوب', target: 'https://tamvel.com/c', icon: new LinkIcon(LinkIconType.STRING, '%%%', false) }),
-    ];
+    ]);
     await mount();
     const rows = screen.getAllByRole('button');
     expect(rows.slice(-3)).toEqual(['موقعنا', 'قناتنا', 'رابط معطوب'].map(button));
@@ -170,13 +174,13 @@ describe('links and pages', () => {
   });
 
   it('shows no link rows and no third divider without links', async () => {
-    Tamvel.links = [];
+    setAppLinks([]);
     await mount();
     expect(screen.getAllByRole('separator')).toHaveLength(2);
   });
 
   it('refuses asset icons outside the app assets', async () => {
-    Tamvel.links = [new Link({ id: 'x', title: 'غريب', target: 'https://tamvel.com/x', icon: new LinkIcon(LinkIconType.ASSET, 'https://evil.example/a.svg', false) })];
+    setAppLinks([new Link({ id: 'x', title: 'غريب', target: 'https://tamvel.com/x', icon: new LinkIcon(LinkIconType.ASSET, 'https://evil.example/a.svg', false) })]);
     await mount();
     expect(button('غريب')!.querySelector('img')).toBeNull();
   });
@@ -260,6 +264,7 @@ describe('changing the profile picture', () => {
   const avatar = () => screen.getByRole('button', { name: 'تغيير الصورة' });
 
   beforeEach(async () => {
+    setPictureCache(new StoredPictureCache());
     Tamvel.auth.push(0);
     await storedUser();
     await pictureCache().put('picked', { type: 'image/png', bytes: new Uint8Array([1]) });

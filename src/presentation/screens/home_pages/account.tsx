@@ -12,6 +12,7 @@ import { UserLogoutEvent } from '@/logic/blocs/auth/auth_event';
 import { UserAuthenticated } from '@/logic/blocs/auth/auth_state';
 import { urlLauncher } from '@/platform/url_launcher';
 import { Tamvel } from '@/tamvel';
+import { appLinks } from '@/config_links';
 import { shareApp } from '@/utils/share_app';
 import { Glyph, solidIcon } from '@/presentation/widgets/icon_glyph';
 import { ShakeTransition } from '@/presentation/widgets/transition_widgets';
@@ -110,7 +111,7 @@ export function AccountPage() {
   const { isDark } = useBlocState(themeCubit);
   const navigator = useNavigator();
   useAccountStatusBar(isDark);
-  const links = Tamvel.links;
+  const links = appLinks();
 
   return (
     <main className={styles.page} data-testid="account-page">

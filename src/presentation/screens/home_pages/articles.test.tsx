@@ -9,7 +9,7 @@ import { CategoriesInitial, ListCategoriesState } from '@/logic/cubits/categorie
 import { ConnectionAppState } from '@/logic/cubits/connection/connection_state';
 import { Article, Articles, Category } from '@/models/articles';
 import { ArticlesApi } from '@/repository/api/articles_api';
-import { Tamvel } from '@/tamvel';
+import { Interstitials } from '@/interstitial_ads';
 import { Placement } from '@/types/placement';
 import { ArticlesPage, isFirstCategory, nextPageEvent } from './articles';
 import { RoutesApp } from '@/my_app';
@@ -142,11 +142,12 @@ describe('ArticlesPage', () => {
 
   it('opens an article after asking for an interstitial at the general and article placements', async () => {
     await mount();
-    const interstitial = vi.spyOn(Tamvel, 'showInterstitial').mockReturnValue(new Promise(() => {}));
+    const interstitial = vi.spyOn(Interstitials, 'showInterstitial').mockReturnValue(new Promise(() => {}));
     await show(list(null, heads(2)));
     fireEvent.click(screen.getByTestId('card-latest-article'));
-    expect(interstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.ARTICLE], undefined);
+    // The article opens without waiting for the interstitial's code or its answer.
     expect(navigator.routes).toHaveLength(2);
+    await vi.waitFor(() => expect(interstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.ARTICLE], undefined));
     await settle();
     expect(screen.getByTestId('shimmer-article-details')).toBeTruthy();
   });

@@ -5,7 +5,8 @@ import { createAppScope } from '@/app_holders';
 import { Navigator, NavigatorState, PageRoute, setAppNavigator, type RouteSettings } from '@/core/navigator';
 import { BlocProvider } from '@/core/provider';
 import { loginWithProvider, registerWithProvider } from '@/logic/blocs/auth/sign_in_flow';
-import { signInStandIn } from '@/platform/sign_in';
+import { setSignInService } from '@/platform/sign_in';
+import { signInStandIn } from '@/platform/sign_in_stand_in';
 import { Tamvel } from '@/tamvel';
 import { fakeFetch, json, type SentRequest } from '@/testing/fake_fetch';
 import { Toast } from '@/toast/toast';
@@ -54,6 +55,7 @@ async function flowEnded() {
 }
 
 beforeEach(() => {
+  setSignInService(signInStandIn);
   Tamvel.reset();
   Tamvel.auth.push(0, 1, 2);
   vi.spyOn(Utils, 'downloadAndSaveImage').mockResolvedValue(null);
@@ -66,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   setAppNavigator(null);
   signInStandIn.reset();
+  setSignInService(null);
   vi.unstubAllGlobals();
   vi.mocked(loginWithProvider).mockClear();
   vi.mocked(registerWithProvider).mockClear();

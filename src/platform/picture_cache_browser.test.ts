@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoredPictureCache } from './picture_cache';
+import { StoredPictureCache } from './picture_cache_browser';
 
 const picture = { type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) };
 
