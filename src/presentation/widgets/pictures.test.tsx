@@ -92,7 +92,10 @@ describe('ListPicture', () => {
     const made = loaders();
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    const runIdle = () => idle.splice(0).forEach((run) => run());
+    // Every idle time the page gets until nothing waits for one.
+    const runIdle = () => {
+      while (idle.length > 0) idle.splice(0).forEach((run) => run());
+    };
     const url = (n: number) => `https://tamvel.com/ahead-${n}.png`;
 
     preloadPictures([url(1), url(2), url(1), null, url(3), url(4), url(5), 'javascript:alert(1)', url(6)]);

@@ -43,6 +43,8 @@ function load(url: string, done?: () => void): Set<HTMLElement> {
     const image = new Image();
     image.decoding = 'async';
     const end = () => {
+      // A held image listens no more.
+      image.onload = image.onerror = null;
       waiting.delete(url);
       for (const then of finished) then();
     };
@@ -77,14 +79,18 @@ let preloading = 0;
 
 /** Loads the pictures at these backend addresses, in order, while the page is idle. */
 export function preloadPictures(addresses: Iterable<string | null | undefined>): void {
-  for (const address of addresses) {
-    const url = pictureUrl(address);
-    if (url && !queued.has(url) && !loadedPictures.has(url)) {
-      queued.add(url);
-      ahead.push(url);
+  // A day names each crest many times: each address is read once, when the page is idle.
+  const distinct = new Set(addresses);
+  whenIdle(() => {
+    for (const address of distinct) {
+      const url = pictureUrl(address);
+      if (url && !queued.has(url) && !loadedPictures.has(url)) {
+        queued.add(url);
+        ahead.push(url);
+      }
     }
-  }
-  preloadNext();
+    preloadNext();
+  });
 }
 
 function preloadNext(): void {
