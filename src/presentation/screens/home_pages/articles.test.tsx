@@ -147,7 +147,6 @@ describe('ArticlesPage', () => {
     fireEvent.click(screen.getByTestId('card-latest-article'));
     expect(interstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.ARTICLE], undefined);
     expect(navigator.routes).toHaveLength(2);
-    await settle();
-    expect(screen.getByTestId('shimmer-article-details')).toBeTruthy();
+    expect(await screen.findByTestId('shimmer-article-details')).toBeTruthy();
   });
 });
