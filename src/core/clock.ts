@@ -210,6 +210,26 @@ export function afterNextFrame(callback: () => void): () => void {
   };
 }
 
+/**
+ * Calls `callback` in a task of its own once the next frame is drawn: what it
+ * changes, store updates drawn at once included, comes in a later frame.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let cancelled = false;
+  const cancelFrame = afterNextFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) callback();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelFrame();
+  };
+}
+
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 interface Drive {
