@@ -5,6 +5,7 @@ import {
   SpringSimulation,
   TweenSimulation,
   afterNextFrame,
+  afterNextPaint,
   cubic,
   interval,
   springWithDampingRatio,
@@ -209,6 +210,23 @@ describe('afterNextFrame', () => {
     expect(called).not.toHaveBeenCalled();
     vi.advanceTimersByTime(kFrame * 3);
     expect(called).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('calls back in a task after the next frame, not in the frame itself, and never once cancelled', async () => {
+    const called = vi.fn();
+    const cancelled = vi.fn();
+    let inFrame: boolean | null = null;
+    afterNextPaint(called);
+    afterNextFrame(() => (inFrame = called.mock.calls.length > 0));
+    const cancel = afterNextPaint(cancelled);
+    vi.advanceTimersToNextFrame();
+    cancel();
+    expect(inFrame).toBe(false);
+    expect(called).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(called).toHaveBeenCalledTimes(1));
     expect(cancelled).not.toHaveBeenCalled();
   });
 });

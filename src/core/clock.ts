@@ -219,6 +219,26 @@ export function whenIdle(run: () => void, timeout = 4000): void {
   else setTimeout(run, 200);
 }
 
+/**
+ * Calls `callback` in a task of its own once the next frame is drawn: what it
+ * changes, store updates drawn at once included, comes in a later frame.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let cancelled = false;
+  const cancelFrame = afterNextFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) callback();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelFrame();
+  };
+}
+
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 interface Drive {

@@ -179,6 +179,29 @@ describe('Navigator view', () => {
     expect(first.hasAttribute('inert')).toBe(false);
   });
 
+  it('starts the entrance of a screen of the screen table in the tap\'s frame and draws it, and the covered page inert, from the next frame', () => {
+    let builds = 0;
+    const Opened = () => {
+      builds++;
+      return <p>opened</p>;
+    };
+    const navigator = new NavigatorState({ initialPage: new PageRoute(() => <Field />, { name: '/' }), onGenerateScreen: () => new PageRoute(() => <Opened />) });
+    const { container } = render(<Navigator navigator={navigator} />);
+
+    act(() => void navigator.pushScreen('page'));
+    const [first, second] = Array.from(container.firstElementChild!.children) as HTMLElement[];
+    expect(builds).toBe(0);
+    expect(second.style.opacity).toBe('0');
+    expect(first.hasAttribute('inert')).toBe(false);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('opened')).toBeTruthy();
+    expect(builds).toBe(1);
+    expect(first.hasAttribute('inert')).toBe(true);
+
+    act(() => void navigator.pop());
+    expect(first.hasAttribute('inert')).toBe(false);
+  });
+
   it('draws only the opened screen at a push or pop, and every screen anew when the app above draws again', async () => {
     let builds = 0;
     const Counted = () => {

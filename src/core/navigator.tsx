@@ -4,6 +4,7 @@
 import {
   Component,
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -14,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { AnimationController, Curves } from './clock';
+import { afterNextFrame, AnimationController, Curves } from './clock';
 import styles from './navigator.module.css';
 
 export interface RouteSettings {
@@ -39,6 +40,7 @@ export abstract class AppRoute<T = unknown> {
   private readonly willPopHandlers: WillPopHandler[] = [];
   private _navigator: NavigatorState | null = null;
   private _animation: AnimationController | null = null;
+  private _buildsAfterFirstFrame = false;
 
   constructor(builder: () => ReactNode, settings: RouteSettings = { name: null }) {
     this.builder = builder;
@@ -69,6 +71,11 @@ export abstract class AppRoute<T = unknown> {
     return this._navigator?.routes.includes(this) ?? false;
   }
 
+  /** The entrance's first frame shows the route empty (it is transparent then); the screen is drawn after it. */
+  get buildsAfterFirstFrame(): boolean {
+    return this._buildsAfterFirstFrame;
+  }
+
   addWillPop(handler: WillPopHandler): () => void {
     this.willPopHandlers.push(handler);
     return () => {
@@ -86,9 +93,10 @@ export abstract class AppRoute<T = unknown> {
   }
 
   /** @internal */
-  install(navigator: NavigatorState, animate: boolean): void {
+  install(navigator: NavigatorState, animate: boolean, buildAfterFirstFrame = false): void {
     this._navigator = navigator;
     this._animation = new AnimationController({ duration: this.transitionDuration, value: animate ? 0 : 1 });
+    this._buildsAfterFirstFrame = animate && buildAfterFirstFrame;
   }
 
   /** @internal */
@@ -253,10 +261,16 @@ export class NavigatorState {
     return this.push(this.generate(name, args) as AppRoute<T>);
   }
 
-  /** Pushes the screen the screen table builds for `screen` with `args`; an unknown key throws "No Route!!". */
+  /**
+   * Pushes the screen the screen table builds for `screen` with `args`; an
+   * unknown key throws "No Route!!". It answers a tap on a list: the tap's
+   * frame starts the entrance, and the screen is drawn after that frame.
+   */
   pushScreen<T>(screen: string, args?: unknown): Promise<T | undefined> {
     if (!this.onGenerateScreen) throw new Error('No Route!!');
-    return this.push(this.onGenerateScreen(screen, args) as AppRoute<T>);
+    const route = this.onGenerateScreen(screen, args) as AppRoute<T>;
+    this.install(route, true, true);
+    return route.popped;
   }
 
   /** Pushes the named route, then removes the routes below it until `predicate` holds (by default: all). */
@@ -331,10 +345,10 @@ export class NavigatorState {
     return this.onGenerateRoute({ name, arguments: args });
   }
 
-  private install(route: AppRoute, animate: boolean): void {
+  private install(route: AppRoute, animate: boolean, buildAfterFirstFrame = false): void {
     if (route.navigator) throw new Error('this route is already on a navigator');
     const previous = this.currentRoute;
-    route.install(this, animate);
+    route.install(this, animate, buildAfterFirstFrame);
     this.entries = [...this.entries, { route, exiting: false }];
     for (const observer of this.observers) observer.didPush?.(route, previous);
     this.changed();
@@ -557,6 +571,8 @@ interface RouteLayerProps {
   exiting: boolean;
   /** Under an open dialog: out of the accessibility tree too, not only out of reach. */
   hidden: boolean;
+  /** The route on top is drawn after its first frame. */
+  lateInert: boolean;
   fallback: RouteErrorFallback;
   /** New each time the app above the navigator draws again. */
   rebuild: object;
@@ -592,7 +608,25 @@ function useModalDialog(route: AppRoute, box: RefObject<HTMLDivElement | null>, 
   }, [route, onTop, exiting]);
 }
 
-function RouteLayer({ route, inert, exiting, hidden, fallback, rebuild }: RouteLayerProps) {
+/**
+ * Under a screen that is drawn after its first frame, the covered route turns
+ * inert from the next frame on: restyling a whole screen would hold the tap's
+ * frame back, and the new route already lies over it.
+ */
+function useInert(inert: boolean, late: boolean): boolean {
+  const [framed, setFramed] = useState(inert);
+  useLayoutEffect(() => {
+    if (!inert || !late) {
+      setFramed(inert);
+      return undefined;
+    }
+    return afterNextFrame(() => setFramed(true));
+  }, [inert, late]);
+  return inert && (framed || !late);
+}
+
+function RouteLayer({ route, inert: covered, lateInert, exiting, hidden, fallback, rebuild }: RouteLayerProps) {
+  const inert = useInert(covered, lateInert);
   const ref = useRef<HTMLDivElement>(null);
   const dialogBox = useRef<HTMLDivElement>(null);
   useModalDialog(route, dialogBox, !inert, exiting);
@@ -604,10 +638,18 @@ function RouteLayer({ route, inert, exiting, hidden, fallback, rebuild }: RouteL
     return animation.addListener(() => applyTransition(element, route));
   }, [route]);
 
+  // The entrance starts transparent: its first frame needs no screen, which
+  // comes in a transition once that frame is drawn.
+  const [built, setBuilt] = useState(() => !route.buildsAfterFirstFrame);
+  useLayoutEffect(() => {
+    if (built) return undefined;
+    return afterNextFrame(() => startTransition(() => setBuilt(true)));
+  }, [built]);
+
   // Every redraw of the app above builds the screen anew; a push or pop over
   // it only covers or uncovers it, and a tap that opens a screen draws that one alone.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const screen = useMemo(() => route.build(), [route, rebuild]);
+  const screen = useMemo(() => (built ? route.build() : null), [route, rebuild, built]);
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary fallback={fallback}>{screen}</RouteErrorBoundary>
@@ -654,6 +696,7 @@ function RouteStack({ navigator, errorFallback, rebuild }: { navigator: Navigato
           key={route.id}
           route={route}
           inert={exiting || route !== top}
+          lateInert={top?.buildsAfterFirstFrame ?? false}
           exiting={exiting}
           hidden={dialogOnTop && route !== top}
           fallback={errorFallback}

@@ -2,7 +2,7 @@
 // live switch, search and the league strip's toggle.
 import { useRef } from 'react';
 import { EventPhysicCubitToken, LiveButtonCubitToken, MatchesBlocToken } from '@/app_holders';
-import { Curves } from '@/core/clock';
+import { afterNextPaint, Curves } from '@/core/clock';
 import { useNavigator } from '@/core/navigator';
 import { useBlocState, useHolder } from '@/core/provider';
 import { kAppName, kFirstDay, kLastDay } from '@/helpers/app_constants';
@@ -105,7 +105,9 @@ function BarLiveControls() {
   const switchLive = () => {
     const on = !liveButton.state.live;
     liveButton.changeLiveButton(on);
-    matchesBloc.add(nextDayRequest(topBarModes(eventPhysic.state, !on, matchesBloc.state.date ?? now()), { live: on }));
+    const request = nextDayRequest(topBarModes(eventPhysic.state, !on, matchesBloc.state.date ?? now()), { live: on });
+    // The switch turns in the tap's frame; the list's loading and request follow it.
+    afterNextPaint(() => matchesBloc.add(request));
   };
 
   const openCalendar = async () => {

@@ -209,18 +209,20 @@ describe('CardBarMain', () => {
     expect(screen.getByRole('heading', { name: 'تامفل' })).toBeTruthy();
   });
 
-  it('asks for the live matches of the selected league and hides the calendar', () => {
+  it('turns the switch and hides the calendar in the tap\'s frame, then asks for the live matches of the selected league', async () => {
     mount(() => <CardBarMain />);
     const add = addSpy();
     act(() => scope.get(EventPhysicCubitToken).selectedLeague(39, 'https://tamvel.com/39.png', 'الدوري الإنجليزي'));
     fireEvent.click(screen.getByRole('switch', { name: 'مباشر' }));
-    expect(lastRequest(add)).toMatchObject({ leagueId: 39, leagueName: 'الدوري الإنجليزي', live: 1 });
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByRole('button', { name: 'التقويم' })).toBeNull();
+    expect(add).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(lastRequest(add)).toMatchObject({ leagueId: 39, leagueName: 'الدوري الإنجليزي', live: 1 }));
 
     fireEvent.click(screen.getByRole('switch', { name: 'مباشر' }));
-    expect(lastRequest(add)).toMatchObject({ leagueId: 39, live: 0 });
     expect(screen.getByRole('button', { name: 'التقويم' })).toBeTruthy();
+    await vi.waitFor(() => expect(lastRequest(add)).toMatchObject({ leagueId: 39, live: 0 }));
+    expect(add).toHaveBeenCalledTimes(2);
   });
 
   it('asks for the day picked in the calendar with the list state league, not live; closing asks nothing', async () => {

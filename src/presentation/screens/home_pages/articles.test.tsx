@@ -148,7 +148,6 @@ describe('ArticlesPage', () => {
     // The article opens without waiting for the interstitial's code or its answer.
     expect(navigator.routes).toHaveLength(2);
     await vi.waitFor(() => expect(interstitial).toHaveBeenCalledWith([Placement.GENERAL, Placement.ARTICLE], undefined));
-    await settle();
-    expect(screen.getByTestId('shimmer-article-details')).toBeTruthy();
+    expect(await screen.findByTestId('shimmer-article-details')).toBeTruthy();
   });
 });

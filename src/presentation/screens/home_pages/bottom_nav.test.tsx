@@ -78,7 +78,7 @@ describe('BottomNavScreen', () => {
     expect(added).toEqual([GetCountries.name, GetArticles.name, AuthUserEvent.name]);
   });
 
-  it('opens on the matches tab and makes a page anew on each tab change, resetting the league', async () => {
+  it('opens on the matches tab and makes a page anew on each tab change, after the frame that selects the tab, resetting the league', async () => {
     mountShell();
     expect(screen.getByRole('tab', { name: 'المباريات', selected: true })).toBeTruthy();
     expect(matchesMounts.count).toBe(1);
@@ -86,12 +86,14 @@ describe('BottomNavScreen', () => {
     act(() => eventPhysic.selectedLeague(39, 'https://tamvel.com/l.png', 'الدوري الإنجليزي'));
 
     fireEvent.click(screen.getByRole('tab', { name: 'الأخبار' }));
+    expect(screen.getByRole('tab', { name: 'الأخبار', selected: true })).toBeTruthy();
+    expect(screen.getByText('صفحة المباريات')).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'الأخبار' })).toBeTruthy();
     expect(screen.queryByText('صفحة المباريات')).toBeNull();
     expect(eventPhysic.state.leagueName).toBe('الكل');
 
     fireEvent.click(screen.getByRole('tab', { name: 'المباريات' }));
-    expect(screen.getByText('صفحة المباريات')).toBeTruthy();
+    expect(await screen.findByText('صفحة المباريات')).toBeTruthy();
     expect(matchesMounts.count).toBe(2);
   });
 

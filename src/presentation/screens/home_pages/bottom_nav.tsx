@@ -1,7 +1,8 @@
 // The home shell: one of four tab pages above the jumping tab bar, and the
 // back button's exit and rating flows.
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ArticlesBlocToken, AuthBlocToken, CountriesBlocToken, EventPhysicCubitToken, ThemeCubitToken } from '@/app_holders';
+import { afterNextFrame } from '@/core/clock';
 import { useNavigator, useWillPop } from '@/core/navigator';
 import { useBlocState, useHolder } from '@/core/provider';
 import { BouncingTabBar, type TabItemIcon } from '@/bouncing_tab_bar/bouncing_tab_bar';
@@ -72,8 +73,9 @@ export function BottomNavScreen() {
   const eventPhysic = useHolder(EventPhysicCubitToken);
   const navigator = useNavigator();
   const [currentTab, setCurrentTab] = useState(1);
-  // The bar answers a tap at once; the page behind it follows in the background.
-  const pageTab = useDeferredValue(currentTab);
+  // The bar answers a tap in the tap's frame; the page behind it is drawn
+  // after that frame, in the background.
+  const [pageTab, setPageTab] = useState(currentTab);
   // Made once a tab: the bar's own redraws leave the page alone.
   const page = useMemo(() => tabs[pageTab - 1].page(), [pageTab]);
   // While true, back leaves the app; it never changes what is drawn.
@@ -120,6 +122,7 @@ export function BottomNavScreen() {
 
   const onChangeTab = (index: number) => {
     setCurrentTab(index);
+    afterNextFrame(() => startTransition(() => setPageTab(index)));
     eventPhysic.selectedLeague(null, null, 'الكل');
   };
 
