@@ -88,7 +88,7 @@ describe('ListPicture', () => {
     expect(made).toHaveLength(0);
   });
 
-  it('loads the pictures a list will show while the page is idle, four at a time, each once, and draws them loaded at once', () => {
+  it('loads the pictures a list will show while the page is idle, six at a time, each once, and draws them loaded at once', () => {
     const made = loaders();
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
@@ -98,22 +98,22 @@ describe('ListPicture', () => {
     };
     const url = (n: number) => `https://tamvel.com/ahead-${n}.png`;
 
-    preloadPictures([url(1), url(2), url(1), null, url(3), url(4), url(5), 'javascript:alert(1)', url(6)]);
+    preloadPictures([url(1), url(2), url(1), null, url(3), url(4), url(5), 'javascript:alert(1)', url(6), url(7), url(8)]);
     // Nothing is asked for before the page is idle.
     expect(made).toHaveLength(0);
     runIdle();
-    expect(made.map((image) => image.src)).toEqual([url(1), url(2), url(3), url(4)]);
+    expect(made.map((image) => image.src)).toEqual([1, 2, 3, 4, 5, 6].map(url));
     // One that ends lets the next start, at the next idle time.
     fireEvent.load(made[0]);
     fireEvent.error(made[1]);
     runIdle();
-    expect(made.map((image) => image.src).slice(4)).toEqual([url(5), url(6)]);
+    expect(made.map((image) => image.src).slice(6)).toEqual([url(7), url(8)]);
 
     const drawn = render(<ListPicture src={url(1)} size={30} placeholder="theme" />);
     expect((drawn.container.firstElementChild as HTMLElement).hasAttribute('data-loaded')).toBe(true);
     // Asked for again, a loaded picture is not loaded again; one still on its way is not asked twice.
     preloadPictures([url(1), url(5)]);
     runIdle();
-    expect(made).toHaveLength(6);
+    expect(made).toHaveLength(8);
   });
 });

@@ -72,7 +72,7 @@ function waitFor(url: string, element: HTMLElement): () => void {
 // Pictures a list will soon show, loaded a few at a time while the page is
 // idle: a row that scrolls in then draws its pictures from memory at once,
 // as a list drawn whole would have them.
-const kPreloadsAtOnce = 4;
+const kPreloadsAtOnce = 6;
 const ahead: string[] = [];
 const queued = new Set<string>();
 let preloading = 0;

@@ -346,12 +346,14 @@ function MatchList({
   useEffect(() => {
     if (answered) afterNextFrame(prefetchScreensWhenIdle);
   }, [answered]);
-  // The day's pictures, top down, so that rows scrolled in show theirs at once.
-  useEffect(() => {
-    preloadPictures(
-      day.flatMap((group) => [group.leagueImage, ...group.leagueMatches.flatMap((match) => [match.matchHomeTeamImage, match.matchAwayTeamImage])]),
-    );
-  }, [day]);
+  // The day's pictures, top down, once the list is first scrolled, so that
+  // rows scrolled in show theirs at once; the day's arrival has the page first.
+  const preloaded = useRef<readonly Data[] | null>(null);
+  const scrolled = () => {
+    if (preloaded.current === day) return;
+    preloaded.current = day;
+    preloadPictures(day.flatMap((group) => [group.leagueImage, ...group.leagueMatches.flatMap((match) => [match.matchHomeTeamImage, match.matchAwayTeamImage])]));
+  };
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
     return <CardLoadFailure type={1} failure={state} onRetry={onRetry} />;
@@ -375,7 +377,10 @@ function MatchList({
           data={pieces}
           scroller={listRef}
           handle={windowed}
-          onScroll={(offset) => shared.moved(offset)}
+          onScroll={(offset) => {
+            shared.moved(offset);
+            scrolled();
+          }}
           storageKey="events"
           itemSize={kRowSize}
           itemSizeOf={({ piece }) => pieceHeight(piece)}
