@@ -174,7 +174,10 @@ async function measureAppDay(browser, server, answer, withFlings) {
     // Held back until the strip's move and the skeleton are done, so only the arrival counts.
     await control(server, 'POST', '/__test/script', { method: 'GET', path: '/v2/matches', body: answer, delay: kAnswerDelay, times: 3 });
     const firstLeague = answer.matches.data[0].league_name;
-    await page.getByText('غداً', { exact: true }).click();
+    // A finger, as on a phone: a mouse left over the list would have the
+    // browser hit-test it for hover at every scrolled frame, which the static
+    // list, never pointed at, is spared.
+    await page.getByText('غداً', { exact: true }).tap();
     await page.getByRole('region', { name: firstLeague, exact: true }).first().waitFor({ timeout: 120_000 });
     const since = await page.evaluate(() => {
       const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/v2/matches'));
