@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PAGE_SIZE, articlesAnswer } from '../server/data/articles';
-import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
+import { backend, itemsSettled, newPhonePage, retryFromCard, screenshot, seedTheme, touchDrag } from './harness';
 
 type Theme = 'light' | 'dark';
 interface Head {
@@ -39,18 +39,6 @@ async function openNews(theme: Theme = 'light'): Promise<Page> {
   return page;
 }
 
-/** Waits until every entrance slide of the given cards has settled. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const items = [...document.querySelectorAll(`[data-testid="${id}"]`)];
-      return items.length > 0 && items.every((item) => getComputedStyle(item.parentElement!).transform === 'none');
-    },
-    testId,
-    { timeout: 10_000 },
-  );
-}
-
 const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const listRequests = async () => (await backend.log({ path: '/v2/articles' })).map((entry) => entry.query);
 const latestTitles = (page: Page) => page.getByTestId('card-latest-article').locator('.titleLarge').allTextContents();
@@ -68,8 +56,8 @@ describe('articles tab', () => {
     const bubbles = page.getByTestId('card-category');
     await expect.poll(() => bubbles.count()).toBe(first.categories.length);
     expect(await bubbles.first().getAttribute('aria-pressed')).toBe('true');
-    await settled(page, 'card-latest-article');
-    await settled(page, 'card-category');
+    await itemsSettled(page, 'card-latest-article');
+    await itemsSettled(page, 'card-category');
     await screenshot(page, `articles-tab-${theme}`);
   });
 
@@ -114,7 +102,7 @@ describe('articles tab', () => {
   it('asks again on a pull to refresh', async () => {
     const page = await openNews();
     await page.getByTestId('card-recent-article').waitFor();
-    await settled(page, 'card-latest-article');
+    await itemsSettled(page, 'card-latest-article');
     const before = (await listRequests()).length;
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, 20);
     await expect.poll(async () => (await listRequests()).length, { timeout: 10_000 }).toBe(before + 1);

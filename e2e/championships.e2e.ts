@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countriesAnswer, sampleCountries, standingsAnswer } from '../server/data/countries';
-import { backend, newPhonePage, retryFromCard, screenshot, seedTheme, shownInList } from './harness';
+import { backend, itemsSettled, newPhonePage, retryFromCard, screenshot, seedTheme, shownInList } from './harness';
 
 type Theme = 'light' | 'dark';
 type Json = Record<string, unknown>;
@@ -41,18 +41,6 @@ const country = (page: Page, name: string) => page.getByRole('button', { name, e
 /** The names of the countries that are open (or closed), in list order. */
 function countryNames(page: Page, expanded: boolean): Promise<string[]> {
   return page.getByRole('button', { expanded }).locator('.titleLarge').allTextContents();
-}
-
-/** Waits until the moving entrances of the screen have settled. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const items = [...document.querySelectorAll(`[data-testid="${id}"]`)];
-      return items.length > 0 && items.every((item) => getComputedStyle(item.parentElement!).transform === 'none');
-    },
-    testId,
-    { timeout: 10_000 },
-  );
 }
 
 /** Waits until a status card has finished its entrance. */
@@ -108,7 +96,7 @@ describe('championships tab', () => {
     await expect.poll(() => page.getByRole('button', { expanded: true }).count()).toBe(2);
     await page.getByRole('button', { name: leagueName(kPremierLeague) }).waitFor();
     await page.getByRole('button', { name: leagueName(kChampionsLeague) }).waitFor();
-    await settled(page, 'country-item');
+    await itemsSettled(page, 'country-item');
     await screenshot(page, `championships-${theme}`);
 
     await page.getByRole('button', { name: leagueName(kPremierLeague) }).click();

@@ -328,6 +328,18 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
   return box;
 }
 
+/** Waits until the items with `testId` are shown and every one's entrance wrapper has come to rest. */
+export async function itemsSettled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const items = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      return items.length > 0 && items.every((item) => getComputedStyle(item.parentElement!).transform === 'none');
+    },
+    testId,
+    { timeout: 10_000 },
+  );
+}
+
 /** Resolves once no entrance (a slide set as an inline translateX/Y) runs inside `scope`, itself included. */
 export async function entrancesDone(scope: Locator): Promise<void> {
   await expect
