@@ -79,10 +79,9 @@ let preloading = 0;
 
 /** Loads the pictures at these backend addresses, in order, while the page is idle. */
 export function preloadPictures(addresses: Iterable<string | null | undefined>): void {
-  // A day names each crest many times: each address is read once, when the page is idle.
-  const distinct = new Set(addresses);
+  // Read when the page is idle, each address once: a day names each crest many times.
   whenIdle(() => {
-    for (const address of distinct) {
+    for (const address of new Set(addresses)) {
       const url = pictureUrl(address);
       if (url && !queued.has(url) && !loadedPictures.has(url)) {
         queued.add(url);

@@ -49,6 +49,14 @@ const kRowsPerPiece = 5;
 /** A piece's usual height, px: the day list's first guess for its pieces. */
 const kRowSize = kRowHeight * kRowsPerPiece;
 
+/** The pictures of a day's list, top down, named as they come. */
+function* dayPictures(day: readonly Data[]): Generator<string | null | undefined> {
+  for (const group of day) {
+    yield group.leagueImage;
+    for (const match of group.leagueMatches) yield* [match.matchHomeTeamImage, match.matchAwayTeamImage];
+  }
+}
+
 /** Entrance of list item i: later items settle later. */
 export function itemEntranceMs(index: number): number {
   return Math.min(600 + 200 * index, 1600);
@@ -352,7 +360,7 @@ function MatchList({
   const scrolled = () => {
     if (preloaded.current === day) return;
     preloaded.current = day;
-    preloadPictures(day.flatMap((group) => [group.leagueImage, ...group.leagueMatches.flatMap((match) => [match.matchHomeTeamImage, match.matchAwayTeamImage])]));
+    preloadPictures(dayPictures(day));
   };
   if (state instanceof MatchesLoading) return <ShimmerMatches showHeader={league === 0} showDate={false} />;
   if (!(state instanceof ListMatchesState) || state.fixtures === null) {
